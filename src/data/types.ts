@@ -7,6 +7,9 @@ export interface CurrencyRecord {
   checked: boolean
   /** Only the base row of a default or saved set carries its amount text. */
   expression?: string
+  /** Marks the picker and the editor's rows carry. */
+  num?: number
+  slideDistance?: number
 }
 
 export interface CurrencyGroup {

@@ -1,0 +1,63 @@
+import { createApp } from 'vue'
+import PageHost from '@/platform/components/PageHost.vue'
+import { installHostSurface, onQuit } from '@/platform/host'
+import { configurePages, reLaunch, resetPageHost } from '@/platform/pageHost'
+import { configureTabBar } from '@/platform/tabBar'
+import { startApp } from '@/platform/app'
+import { getSystemInfoSync } from '@/platform/system'
+import { initLocale } from '@/locale'
+import { appStore, storePinia } from '@/store'
+import { ENTRY_PAGE, routes, tabBar } from '@/routes'
+import { createAppContext, createAppHooks } from '@/App'
+import { bridgeHooks } from '@/bridge'
+import './style.css'
+
+function showEndedScreen(): void {
+  const root = document.getElementById('app')
+  if (!root) return
+  root.innerHTML = ''
+  const screen = document.createElement('div')
+  screen.className = 'app-ended'
+  screen.setAttribute('data-app-ended', '')
+  const title = document.createElement('p')
+  title.textContent = '应用已退出'
+  const again = document.createElement('button')
+  again.type = 'button'
+  again.textContent = '重新打开'
+  // The next start is a fresh one: the launch arguments of this start do not come back.
+  again.addEventListener('click', () => {
+    const url = new URL(location.href)
+    url.searchParams.delete('launch')
+    location.href = url.toString()
+  })
+  screen.append(title, again)
+  root.appendChild(screen)
+}
+
+async function main(): Promise<void> {
+  installHostSurface()
+  const info = getSystemInfoSync()
+  document.documentElement.style.setProperty('--safe-bottom', `${info.safeAreaInsets.bottom}px`)
+  document.documentElement.style.setProperty('--status-bar', `${info.statusBarHeight}px`)
+  document.documentElement.style.setProperty('--rpx', `${info.windowWidth / 750}px`)
+
+  const store = appStore()
+  await initLocale(store.language)
+  configurePages(routes)
+  configureTabBar(tabBar)
+
+  const app = createApp(PageHost)
+  app.use(storePinia())
+  app.mount('#app')
+
+  onQuit(() => {
+    app.unmount()
+    resetPageHost()
+    showEndedScreen()
+  })
+
+  startApp(createAppHooks(createAppContext(), bridgeHooks))
+  await reLaunch('/' + ENTRY_PAGE)
+}
+
+main().catch((error: unknown) => console.error('启动失败', error))

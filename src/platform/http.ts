@@ -1,0 +1,143 @@
+// The phone framework's HTTP client: form-encoded requests with headers and a time-out, and multipart
+// upload of one file. Failures reject with an Error whose message reads like the framework's
+// ("request:fail timeout"), because callers tell a time-out from other failures by that word.
+
+export type FieldValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[]
+export type Fields = Record<string, FieldValue | object>
+
+export interface HttpReply {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+}
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Fields
+  header?: Record<string, string>
+  timeout?: number
+  dataType?: 'json' | 'text'
+}
+
+export const DEFAULT_REQUEST_TIMEOUT = 60000
+export const DEFAULT_UPLOAD_TIMEOUT = 60000
+
+/**
+ * Lists are written as repeated "name[]" fields in their order, so that the service reads back exactly the
+ * list that was sent, one element and all.
+ */
+export function encodeForm(fields: Fields): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined) continue
+    if (Array.isArray(value)) {
+      for (const item of value) params.append(`${key}[]`, String(item))
+    } else if (value === null) {
+      params.append(key, '')
+    } else if (typeof value === 'object') {
+      params.append(key, JSON.stringify(value))
+    } else {
+      params.append(key, String(value))
+    }
+  }
+  return params.toString()
+}
+
+function failure(operation: string, reason: string): Error {
+  return new Error(`${operation}:fail ${reason}`)
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const header: Record<string, string> = {}
+  response.headers.forEach((value, key) => (header[key] = value))
+  return header
+}
+
+function parseBody(text: string, dataType: 'json' | 'text'): unknown {
+  if (dataType === 'text') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function send(
+  operation: string,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  dataType: 'json' | 'text',
+): Promise<HttpReply> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    const text = await response.text()
+    return { statusCode: response.status, data: parseBody(text, dataType), header: headersOf(response) }
+  } catch (error) {
+    if (timedOut) throw failure(operation, 'timeout')
+    throw failure(operation, error instanceof Error ? error.message : String(error))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function request(options: RequestOptions): Promise<HttpReply> {
+  const method = options.method ?? 'GET'
+  const body = encodeForm(options.data ?? {})
+  let url = options.url
+  const init: RequestInit = { method, headers: { ...options.header } }
+  if (method === 'GET') {
+    if (body) url += (url.includes('?') ? '&' : '?') + body
+  } else {
+    init.body = body
+  }
+  return send('request', url, init, options.timeout ?? DEFAULT_REQUEST_TIMEOUT, options.dataType ?? 'json')
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name?: string
+  formData?: Record<string, string | number>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadReply {
+  statusCode: number
+  /** The body as the service sent it: text. */
+  data: string
+}
+
+async function readLocalFile(filePath: string): Promise<Blob> {
+  try {
+    const response = await fetch(filePath)
+    if (!response.ok) throw new Error(String(response.status))
+    return await response.blob()
+  } catch {
+    throw failure('uploadFile', 'file not found')
+  }
+}
+
+export async function uploadFile(options: UploadOptions): Promise<UploadReply> {
+  const blob = await readLocalFile(options.filePath)
+  const form = new FormData()
+  for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
+  const extension = blob.type.split('/')[1] ?? 'bin'
+  form.append(options.name ?? 'file', blob, `upload.${extension}`)
+  const reply = await send(
+    'uploadFile',
+    options.url,
+    { method: 'POST', body: form, headers: { ...options.header } },
+    options.timeout ?? DEFAULT_UPLOAD_TIMEOUT,
+    'text',
+  )
+  return { statusCode: reply.statusCode, data: typeof reply.data === 'string' ? reply.data : '' }
+}

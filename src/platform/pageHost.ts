@@ -1,0 +1,238 @@
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { emptyHooks, runHooks, type PageHooks, type PageQuery } from './lifecycle'
+import { isTabRoute } from './tabBar'
+
+// The navigation stack of the phone's page framework. Pages below the top stay mounted and keep their
+// state; tab pages stay alive until a relaunch. Navigations run one after another, each resolving once the
+// new page is on screen, or rejecting with the framework's wording so that callers can fall back.
+
+export interface PageStyle {
+  /** "default" draws the system's navigation bar above the page; every other page draws its own header. */
+  navigationStyle?: 'custom' | 'default'
+  navigationBarTitleText?: string
+  disableScroll?: boolean
+  bounce?: boolean
+  /** The soft keyboard shrinks the page instead of pushing it up. */
+  adjustResize?: boolean
+}
+
+export interface PageRoute {
+  path: string
+  load: () => Component | Promise<Component | { default: Component }>
+  style?: PageStyle
+}
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: PageQuery
+  component: Component
+  style: PageStyle
+  hooks: PageHooks
+  view: { navTitle: string; scrollTop: number }
+  shown: boolean
+  container?: HTMLElement
+}
+
+const routes = new Map<string, PageRoute>()
+let serial = 0
+
+export const hostState = shallowReactive({
+  stack: [] as PageEntry[],
+  tabs: [] as PageEntry[],
+})
+
+export function configurePages(list: PageRoute[]): void {
+  routes.clear()
+  for (const route of list) routes.set(route.path, route)
+}
+
+export function parseUrl(url: string): { route: string; query: PageQuery } {
+  const [pathPart = '', queryPart = ''] = url.split('?', 2)
+  const route = pathPart.replace(/^\/+/, '')
+  const query: PageQuery = {}
+  for (const [key, value] of new URLSearchParams(queryPart)) query[key] = value
+  return { route, query }
+}
+
+function topEntry(): PageEntry | undefined {
+  return hostState.stack[hostState.stack.length - 1]
+}
+
+export function currentPage(): PageEntry | undefined {
+  return topEntry()
+}
+
+/** The stack as the framework reports it: each page's route and the query it was opened with. */
+export function getCurrentPages(): { route: string; options: PageQuery }[] {
+  return hostState.stack.map((entry) => ({ route: entry.route, options: { ...entry.query } }))
+}
+
+let queue: Promise<unknown> = Promise.resolve()
+
+function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  const run = queue.then(operation, operation)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function createEntry(operation: string, url: string): Promise<PageEntry> {
+  const { route, query } = parseUrl(url)
+  const def = routes.get(route)
+  if (!def) throw new Error(`${operation}:fail page "${route}" is not found`)
+  let loaded: Component | { default: Component }
+  try {
+    loaded = await def.load()
+  } catch (error) {
+    throw new Error(`${operation}:fail ${error instanceof Error ? error.message : String(error)}`)
+  }
+  const component = (loaded as { default?: Component }).default ?? (loaded as Component)
+  const style = def.style ?? {}
+  return {
+    id: ++serial,
+    route,
+    query,
+    component: markRaw(component),
+    style,
+    hooks: emptyHooks(),
+    view: reactive({ navTitle: style.navigationBarTitleText ?? '', scrollTop: 0 }),
+    shown: false,
+  }
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (!entry || entry.shown) return
+  entry.shown = true
+  runHooks(entry.hooks, 'show')
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (!entry || !entry.shown) return
+  entry.shown = false
+  runHooks(entry.hooks, 'hide')
+}
+
+/** A closed page hears only its unload, not a hide first. */
+function unload(entry: PageEntry): void {
+  entry.shown = false
+  runHooks(entry.hooks, 'unload')
+}
+
+/** Mounts a freshly created page, then runs its first hooks in the framework's order. */
+async function enter(entry: PageEntry): Promise<void> {
+  await nextTick()
+  runHooks(entry.hooks, 'load', { ...entry.query })
+  show(entry)
+  const ready = () => runHooks(entry.hooks, 'ready')
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(ready)
+  else setTimeout(ready, 0)
+}
+
+function refuseTab(operation: string, url: string): void {
+  if (isTabRoute(parseUrl(url).route)) throw new Error(`${operation}:fail can not ${operation} a tabbar page`)
+}
+
+function closeAbove(keep: number): void {
+  while (hostState.stack.length > keep) {
+    const entry = hostState.stack[hostState.stack.length - 1]!
+    if (hostState.tabs.includes(entry)) hide(entry)
+    else unload(entry)
+    hostState.stack = hostState.stack.slice(0, -1)
+  }
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    refuseTab('navigateTo', url)
+    const entry = await createEntry('navigateTo', url)
+    hide(topEntry())
+    hostState.stack = [...hostState.stack, entry]
+    await enter(entry)
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    refuseTab('redirectTo', url)
+    const entry = await createEntry('redirectTo', url)
+    const top = topEntry()
+    if (top) {
+      // A tab page cannot be closed; it only leaves the stack and waits for the next switch to it.
+      if (hostState.tabs.includes(top)) hide(top)
+      else unload(top)
+      hostState.stack = hostState.stack.slice(0, -1)
+    }
+    hostState.stack = [...hostState.stack, entry]
+    await enter(entry)
+  })
+}
+
+export function switchTab(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { route } = parseUrl(url)
+    if (!isTabRoute(route)) throw new Error('switchTab:fail can not switch to no-tabBar page')
+    const alive = hostState.tabs.find((t) => t.route === route)
+    const entry = alive ?? (await createEntry('switchTab', route))
+    const bottom = hostState.stack[0]
+    closeAbove(bottom && hostState.tabs.includes(bottom) ? 1 : 0)
+    if (hostState.stack[0] === entry) {
+      show(entry)
+      return
+    }
+    hide(hostState.stack[0])
+    hostState.stack = [entry]
+    if (alive) {
+      show(entry)
+      return
+    }
+    hostState.tabs = [...hostState.tabs, entry]
+    await enter(entry)
+  })
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return enqueue(async () => {
+    const entry = await createEntry('reLaunch', url)
+    closeAbove(0)
+    for (const tab of hostState.tabs) unload(tab)
+    hostState.tabs = []
+    if (isTabRoute(entry.route)) hostState.tabs = [entry]
+    hostState.stack = [entry]
+    await enter(entry)
+  })
+}
+
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  return enqueue(async () => {
+    const depth = hostState.stack.length
+    if (depth <= 1) throw new Error('navigateBack:fail cannot navigate back at first page')
+    const delta = Math.max(1, Math.floor(options.delta ?? 1))
+    closeAbove(Math.max(1, depth - delta))
+    show(topEntry())
+  })
+}
+
+/** The app went to the background or came back: the top page is hidden or shown with it. */
+export function appVisibilityChanged(visible: boolean): void {
+  if (visible) show(topEntry())
+  else hide(topEntry())
+}
+
+export function setNavigationBarTitle(options: { title: string }): Promise<void> {
+  const top = topEntry()
+  if (top) top.view.navTitle = options.title
+  return Promise.resolve()
+}
+
+export function pageScrollTo(options: { scrollTop: number; duration?: number }): Promise<void> {
+  const container = topEntry()?.container
+  container?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
+  return Promise.resolve()
+}
+
+/** Drops every page without running hooks; used when the app ends. */
+export function resetPageHost(): void {
+  hostState.stack = []
+  hostState.tabs = []
+  queue = Promise.resolve()
+}

@@ -1,0 +1,76 @@
+import type { PageRoute } from '@/platform/pageHost'
+import type { TabBarConfig } from '@/platform/tabBar'
+import HomePage from '@/pages/index/index.vue'
+import GuidePage from '@/pages/guide/index.vue'
+import ConverterPage from '@/pages/er/index.vue'
+import ShortcutGuidePage from '@/pages/iosShortcut/index.vue'
+import AssistantPage from '@/pages/ai/ai.vue'
+import PersonalPage from '@/pages/user/index.vue'
+
+export { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/platform/system'
+
+// The two subpackages load as one chunk each, the first time one of their pages opens.
+const pageHome = () => import('@/pageHome/pages')
+const pageUser = () => import('@/pageUser/pages')
+
+type HomePages = Awaited<ReturnType<typeof pageHome>>
+type UserPages = Awaited<ReturnType<typeof pageUser>>
+
+const fromHome = (name: keyof HomePages) => async () => (await pageHome())[name]
+const fromUser = (name: keyof UserPages) => async () => (await pageUser())[name]
+
+export const ENTRY_PAGE = 'pages/index/index'
+
+export const routes: PageRoute[] = [
+  { path: 'pages/index/index', load: () => HomePage },
+  { path: 'pages/guide/index', load: () => GuidePage, style: { disableScroll: true, bounce: false } },
+  { path: 'pages/er/index', load: () => ConverterPage },
+  { path: 'pages/iosShortcut/index', load: () => ShortcutGuidePage, style: { bounce: false } },
+  { path: 'pages/ai/ai', load: () => AssistantPage, style: { disableScroll: true, adjustResize: true } },
+  { path: 'pages/user/index', load: () => PersonalPage },
+  { path: 'pageHome/erIndex', load: fromHome('erIndex') },
+  { path: 'pageHome/user/setLanguage', load: fromHome('setLanguage') },
+  { path: 'pageHome/user/feedback', load: fromHome('feedback') },
+  { path: 'pageHome/user/version', load: fromHome('version') },
+  {
+    path: 'pageHome/user/agreement',
+    load: fromHome('agreement'),
+    style: { navigationStyle: 'default', navigationBarTitleText: '' },
+  },
+  { path: 'pageHome/user/login', load: fromHome('login') },
+  { path: 'pageHome/user/userInfo', load: fromHome('userInfo') },
+  { path: 'pageHome/newDetails', load: fromHome('newDetails') },
+  { path: 'pageHome/activity', load: fromHome('activity') },
+  { path: 'pageHome/tutorial', load: fromHome('tutorial') },
+  { path: 'pageUser/userMoney', load: fromUser('userMoney') },
+  { path: 'pageUser/withdrawalTotal', load: fromUser('withdrawalTotal') },
+  { path: 'pageUser/withdraw', load: fromUser('withdraw') },
+  { path: 'pageUser/withdrawalAccount', load: fromUser('withdrawalAccount') },
+  { path: 'pageUser/share', load: fromUser('share') },
+  { path: 'pageUser/shareRule', load: fromUser('shareRule') },
+]
+
+export const subPackages = [
+  { root: 'pageHome', pages: routes.filter((r) => r.path.startsWith('pageHome/')).map((r) => r.path) },
+  { root: 'pageUser', pages: routes.filter((r) => r.path.startsWith('pageUser/')).map((r) => r.path) },
+]
+
+export const tabBar: TabBarConfig = {
+  color: '#000',
+  selectedColor: '#4880FF',
+  backgroundColor: '#FFFFFF',
+  borderStyle: 'white',
+  fontSize: '10px',
+  iconWidth: '24px',
+  spacing: '3px',
+  height: '50px',
+  list: [
+    { pagePath: 'pages/index/index', iconPath: '/static/img/b4.png', selectedIconPath: '/static/img/b4_1.png', text: '' },
+    { pagePath: 'pages/er/index', iconPath: '/static/img/b1.png', selectedIconPath: '/static/img/b1_1.png', text: '' },
+    { pagePath: 'pages/ai/ai', iconPath: '/static/img/b2.png', selectedIconPath: '/static/img/b2_1.png', text: '' },
+    { pagePath: 'pages/user/index', iconPath: '/static/img/b3.png', selectedIconPath: '/static/img/b3_1.png', text: '' },
+  ],
+}
+
+/** The platform's time-outs; the request client sets its own shorter one per request. */
+export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }

@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+
+const api = vi.hoisted(() => ({ appStatusApi: vi.fn() }))
+vi.mock('@/utils/api', () => api)
+
+const { appStore, resetStoreForTests } = await import('./index')
+
+beforeEach(() => {
+  clearStorageSync()
+  resetStoreForTests()
+  api.appStatusApi.mockReset()
+})
+
+describe('store', () => {
+  it('starts empty on a first start', () => {
+    const store = appStore()
+    expect(store.token).toBe('')
+    expect(store.userInfo).toEqual({})
+    expect(store.language).toBe('zh')
+    expect(store.decimalCount).toBe('2')
+    expect(store.appStatus).toBe(-1)
+    expect(store.isPageUpdate).toBe(false)
+    expect(store.defaultCur.map((r) => r.currency)).toEqual(
+      ['CNY', 'USD', 'EUR', 'TWD', 'HKD', 'MOP', 'JPY', 'KRW', 'RUB', 'GBP', 'CAD', 'AUD'],
+    )
+    expect(store.defaultCur[0]).toMatchObject({ english: 'china', expression: '100', checked: false })
+    expect(store.defaultCur[3]).toMatchObject({ english: 'taiWan', flag: 'fi-cn' })
+  })
+
+  it('comes back from storage after a restart, the record through its getter', () => {
+    setStorageSync('LOGIN_TOKEN', 'tok')
+    setStorageSync('USER_INFO', { id: 9, nickname: 'n' })
+    setStorageSync('LANGUAGE', 'en')
+    setStorageSync('DECIMALCOUNT', '4')
+    const store = appStore()
+    expect(store.token).toBe('tok')
+    expect(store.state.userInfo).toEqual({})
+    expect(store.userInfo).toEqual({ id: 9, nickname: 'n' })
+    expect(store.state.userInfo).toEqual({ id: 9, nickname: 'n' })
+    expect(store.language).toBe('en')
+    expect(store.decimalCount).toBe('4')
+  })
+
+  it('writes login, record and language through to storage', () => {
+    const store = appStore()
+    store.UPDATE_LOGIN('t')
+    store.UPDATE_USERINFO({ id: 1 })
+    store.SET_LANGUAGE('fr')
+    expect([getStorageSync('LOGIN_TOKEN'), getStorageSync('USER_INFO'), getStorageSync('LANGUAGE')]).toEqual([
+      't',
+      { id: 1 },
+      'fr',
+    ])
+    expect(store.userInfo).toEqual({ id: 1 })
+  })
+
+  it('OUT_LOGIN clears every key of the app while the language stays in memory', () => {
+    const store = appStore()
+    store.SET_LANGUAGE('en')
+    store.UPDATE_LOGIN('t')
+    setStorageSync('ONBOARDING_COMPLETED_V1', true)
+    setStorageSync('clvr_ios_shortcut_list_cache_v1', [1])
+    store.OUT_LOGIN()
+    expect(store.token).toBe('')
+    expect(store.userInfo).toEqual({})
+    expect(store.state.language).toBe('en')
+    for (const key of ['LOGIN_TOKEN', 'LANGUAGE', 'ONBOARDING_COMPLETED_V1', 'clvr_ios_shortcut_list_cache_v1'])
+      expect(getStorageSync(key)).toBe('')
+    resetStoreForTests()
+    expect(appStore().language).toBe('zh')
+  })
+
+  it('DEL_LOGIN empties only the login and the record, and the empty stored record wins', () => {
+    const store = appStore()
+    store.UPDATE_LOGIN('t')
+    store.UPDATE_USERINFO({ id: 1 })
+    store.SET_LANGUAGE('en')
+    setStorageSync('AGREEMENTINDEX', 1)
+    setStorageSync('clvr_ios_shortcut_list_signature_v1', 'sig')
+    store.DEL_LOGIN()
+    expect(getStorageSync('LOGIN_TOKEN')).toBe('')
+    expect(getStorageSync('USER_INFO')).toEqual({})
+    expect(store.userInfo).toEqual({})
+    expect(getStorageSync('LANGUAGE')).toBe('en')
+    expect(getStorageSync('AGREEMENTINDEX')).toBe(1)
+    expect(getStorageSync('clvr_ios_shortcut_list_signature_v1')).toBe('sig')
+  })
+
+  it.each([
+    [{ code: 1, status: '1' }, 1],
+    [{ code: 1, status: 0 }, 0],
+    [{ code: 1, status: '2' }, -1],
+    [{ code: 1 }, -1],
+  ])('app status reply %j gives %i', async (reply, expected) => {
+    api.appStatusApi.mockResolvedValue(reply)
+    const store = appStore()
+    await store.APPSTATUS()
+    expect(api.appStatusApi).toHaveBeenCalledWith({ isLoading: true })
+    expect(store.appStatus).toBe(expected)
+  })
+
+  it('a failed app-status request leaves the status unknown', async () => {
+    api.appStatusApi.mockRejectedValue('系统错误')
+    const store = appStore()
+    await store.APPSTATUS()
+    expect(store.appStatus).toBe(-1)
+  })
+})

@@ -1,0 +1,30 @@
+import { API_BASE, WIDGET_SHORTCUT_SERVICE_URL } from '@/settings'
+import { apiRequest, apiUpload, type RequestFields } from './request'
+
+// One function per endpoint of the API service. Each fixes the address and the method and passes the
+// caller's fields through unchanged; pages never build addresses themselves.
+
+const at = (path: string) => `${API_BASE}/${path}`
+const get = (path: string) => (fields: RequestFields = {}) => apiRequest(at(path), fields, 'get')
+const post = (path: string) => (fields: RequestFields = {}) => apiRequest(at(path), fields, 'post')
+const upload = (path: string) => (filePath: string) => apiUpload(at(path), filePath)
+
+export const versionApi = post('apiv1/user/version')
+export const deviceApi = post('apiv1/index/device')
+export const appStatusApi = post('apiv1/user/open')
+export const exchangeRatioApi = get('apiv1/index/exchangeRatio')
+export const jsdataGetApi = get('apiv1/user/jsdata_get_2')
+export const jsdataSetApi = post('apiv1/user/jsdata_set_2')
+export const hlvdataBatchApi = post('apiv1/user/hlvdata_batch')
+export const informationApi = get('apiv1/index/information')
+export const informationDetailApi = get('apiv1/index/informationDetail')
+export const iosShortcutApi = get('apiv1/index/iosShortcut')
+export const widgetShortcutApi = (fields: RequestFields = {}) => apiRequest(WIDGET_SHORTCUT_SERVICE_URL, fields, 'get')
+export const chatTextApi = post('apiv1/openai/chatText')
+export const chatUploadApi = upload('apiv1/openai/upload')
+export const commonUploadApi = upload('apiv1/common/upload')
+export const loginApi = post('apiv1/user/login')
+export const mobileLoginApi = post('apiv1/user/mobilelogin')
+export const smsSendApi = post('apiv1/sms/send')
+export const getUserInfoApi = post('apiv1/user/getUserInfo')
+export const userProfileApi = post('apiv1/user/profile')

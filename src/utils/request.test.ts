@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpReply, RequestOptions, UploadOptions } from '@/platform/http'
+import { feedbackState } from '@/platform/feedback'
+import { setStorageSync, getStorageSync, clearStorageSync } from '@/platform/storage'
+import { appStore, resetStoreForTests } from '@/store'
+
+const http = vi.hoisted(() => ({
+  request: vi.fn<(options: RequestOptions) => Promise<HttpReply>>(),
+  uploadFile: vi.fn<(options: UploadOptions) => Promise<{ statusCode: number; data: string }>>(),
+}))
+vi.mock('@/platform/http', async (importOriginal) => ({ ...(await importOriginal<object>()), ...http }))
+
+const host = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/pageHost', async (importOriginal) => ({ ...(await importOriginal<object>()), ...host }))
+
+const { apiRequest, apiUpload } = await import('./request')
+const { widgetShortcutApi, hlvdataBatchApi } = await import('./api')
+
+function reply(data: unknown, statusCode = 200): Promise<HttpReply> {
+  return Promise.resolve({ statusCode, data, header: {} })
+}
+
+beforeEach(() => {
+  clearStorageSync()
+  resetStoreForTests()
+  feedbackState.loading.visible = false
+  feedbackState.toast.visible = false
+  http.request.mockReset()
+  http.uploadFile.mockReset()
+  host.redirectTo.mockClear()
+})
+
+describe('apiRequest', () => {
+  it.each([
+    [{ code: 1, msg: 'ok', data: 1 }, 'resolve'],
+    [{ code: 200, msg: 'ok' }, 'resolve'],
+    [{ code: '200', msg: 'ok' }, 'resolve'],
+    [{ code: '1' }, 'resolve'],
+    [{ code: 5, msg: '' }, '系统错误'],
+    [{ code: 5, msg: '余额不足' }, '余额不足'],
+    [{ msg: '没有代码' }, '没有代码'],
+    ['<html>bad gateway</html>', '系统错误'],
+  ])('reply %j settles as %s', async (body, outcome) => {
+    http.request.mockReturnValue(reply(body, 502))
+    const result = apiRequest('https://api.test/x', {})
+    if (outcome === 'resolve') await expect(result).resolves.toEqual(body)
+    else await expect(result).rejects.toBe(outcome)
+    expect(feedbackState.toast.visible).toBe(false)
+    expect(feedbackState.loading.visible).toBe(false)
+  })
+
+  it('sends the stored token and a timestamp over any caller token, with the access code and a 10 s time-out', async () => {
+    setStorageSync('LOGIN_TOKEN', 'stored-token')
+    http.request.mockReturnValue(reply({ code: 1 }))
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
+    await apiRequest('https://api.test/x', { token: 'mine', from: 'CNY', isLoading: true }, 'post')
+    const options = http.request.mock.calls[0]![0]
+    expect(options.method).toBe('POST')
+    expect(options.timeout).toBe(10000)
+    expect(options.data).toEqual({ from: 'CNY', token: 'stored-token', timestamp: 1_700_000_000_000 })
+    expect(options.header).toMatchObject({
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Authorization: expect.stringMatching(/^APPCODE [0-9a-f]{32}$/),
+    })
+  })
+
+  it('sends an empty token when none is stored, and the shortcut service gets the same fields and header', async () => {
+    http.request.mockReturnValue(reply({ code: 1 }))
+    await widgetShortcutApi({ isLoading: true })
+    const options = http.request.mock.calls[0]![0]
+    expect(options.url).toMatch(/\/api\/v5\/widget\/shortcut$/)
+    expect(options.data).toMatchObject({ token: '' })
+    expect(options.data).toHaveProperty('timestamp')
+    expect(options.header?.Authorization).toMatch(/^APPCODE /)
+  })
+
+  it('passes list fields through for the form encoder', async () => {
+    http.request.mockReturnValue(reply({ code: 1 }))
+    await hlvdataBatchApi({ currency: 'CNY', trend: ['USD', 'EUR'], isLoading: true })
+    expect(http.request.mock.calls[0]![0].data).toMatchObject({ currency: 'CNY', trend: ['USD', 'EUR'] })
+  })
+
+  it('shows the indicator unless isLoading is true, and any reply hides it for everyone', async () => {
+    let answer!: (r: HttpReply) => void
+    http.request.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const first = apiRequest('https://api.test/a', {})
+    expect(feedbackState.loading.visible).toBe(true)
+    expect(feedbackState.loading.mask).toBe(true)
+    http.request.mockReturnValueOnce(reply({ code: 1 }))
+    await apiRequest('https://api.test/b', { isLoading: true })
+    expect(http.request.mock.calls[1]![0].data).not.toHaveProperty('isLoading')
+    expect(feedbackState.loading.visible).toBe(false)
+    answer({ statusCode: 200, data: { code: 1 }, header: {} })
+    await first
+  })
+
+  it('logs out on code 0: storage emptied, store cleared, login page replaces the page, caller gets msg', async () => {
+    setStorageSync('LOGIN_TOKEN', 'stale')
+    setStorageSync('USER_INFO', { id: 3 })
+    setStorageSync('ONBOARDING_COMPLETED_V1', true)
+    setStorageSync('LANGUAGE', 'en')
+    const store = appStore()
+    store.UPDATE_LOGIN('stale')
+    http.request.mockReturnValue(reply({ code: 0, msg: '登录已失效' }))
+    await expect(apiRequest('https://api.test/x', { isLoading: true })).rejects.toBe('登录已失效')
+    for (const key of ['LOGIN_TOKEN', 'USER_INFO', 'ONBOARDING_COMPLETED_V1', 'LANGUAGE'])
+      expect(getStorageSync(key)).toBe('')
+    expect(store.token).toBe('')
+    expect(store.state.userInfo).toEqual({})
+    expect(host.redirectTo).toHaveBeenCalledWith('/pageHome/user/login')
+  })
+
+  it.each([
+    ['request:fail timeout', '请求超时，请稍后重试'],
+    ['request:fail Failed to fetch', '系统错误！'],
+  ])('a transport failure "%s" shows "%s" and rejects with the error', async (message, toast) => {
+    const error = new Error(message)
+    http.request.mockRejectedValue(error)
+    await expect(apiRequest('https://api.test/x', {})).rejects.toBe(error)
+    expect(feedbackState.toast.title).toBe(toast)
+    expect(feedbackState.loading.visible).toBe(false)
+  })
+
+  it('an empty body counts as no reply', async () => {
+    http.request.mockReturnValue(reply(''))
+    await expect(apiRequest('https://api.test/x', { isLoading: true })).rejects.toBeInstanceOf(Error)
+    expect(feedbackState.toast.title).toBe('系统错误！')
+  })
+})
+
+describe('apiUpload', () => {
+  it('sends the file under its field with only the token as form data and no headers of its own', async () => {
+    setStorageSync('LOGIN_TOKEN', 't1')
+    http.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 1, data: { fullurl: 'u' } }) })
+    await expect(apiUpload('https://api.test/up', 'blob:x')).resolves.toEqual({ fullurl: 'u' })
+    const options = http.uploadFile.mock.calls[0]![0]
+    expect(options).toMatchObject({ filePath: 'blob:x', name: 'file', formData: { token: 't1' } })
+    expect(options.header).toBeUndefined()
+    expect(options.timeout).toBeUndefined()
+    expect(feedbackState.loading.visible).toBe(false)
+  })
+
+  it.each([
+    ['not json', '数据解析失败'],
+    [JSON.stringify({ code: 2, msg: '仅支持图片文件' }), '仅支持图片文件'],
+    [JSON.stringify({ code: 2 }), '上传失败'],
+  ])('reply %s shows "%s" and rejects', async (data, toast) => {
+    http.uploadFile.mockResolvedValue({ statusCode: 200, data })
+    await expect(apiUpload('https://api.test/up', 'blob:x')).rejects.toBeDefined()
+    expect(feedbackState.toast.title).toBe(toast)
+    expect(feedbackState.loading.visible).toBe(false)
+  })
+
+  it('no reply at all ends the indicator and rejects', async () => {
+    http.uploadFile.mockRejectedValue(new Error('uploadFile:fail timeout'))
+    await expect(apiUpload('https://api.test/up', 'blob:x')).rejects.toThrow('timeout')
+    expect(feedbackState.loading.visible).toBe(false)
+  })
+})

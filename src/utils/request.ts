@@ -1,0 +1,130 @@
+import { request, uploadFile, type Fields } from '@/platform/http'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { getStorageText } from '@/platform/storage'
+import { redirectTo } from '@/platform/pageHost'
+import { API_ACCESS_CODE } from '@/settings'
+import { appStore, LOGIN_TOKEN } from '@/store'
+
+/** The service's reply envelope. Two replies carry their result beside `code` instead of in `data`. */
+export interface ApiReply<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+  version?: string
+  url?: string
+  status?: string | number
+  [field: string]: unknown
+}
+
+export interface UploadResult {
+  fullurl: string
+  url?: string
+  [field: string]: unknown
+}
+
+export type RequestFields = Fields & { isLoading?: boolean }
+export type Method = 'get' | 'post'
+
+export const REQUEST_TIMEOUT = 10000
+export const LOGIN_ROUTE = '/pageHome/user/login'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Success is 1 or 200, as a number or as its text. */
+function codeOf(body: Record<string, unknown>): number | undefined {
+  const code = body.code
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && code.trim() !== '' && !Number.isNaN(Number(code))) return Number(code)
+  return undefined
+}
+
+function isSuccess(code: number | undefined): boolean {
+  return code === 1 || code === 200
+}
+
+function messageOf(body: Record<string, unknown>): string {
+  return typeof body.msg === 'string' ? body.msg : ''
+}
+
+function storedToken(): string {
+  return getStorageText(LOGIN_TOKEN)
+}
+
+/** The login is no longer valid: forget it everywhere and send the user to the login page. */
+function expireLogin(): void {
+  appStore().OUT_LOGIN()
+  redirectTo(LOGIN_ROUTE).catch((error: unknown) => console.error('打开登录页失败', error))
+}
+
+export async function apiRequest<T = unknown>(url: string, fields: RequestFields = {}, method: Method = 'get'): Promise<ApiReply<T>> {
+  const { isLoading, ...rest } = fields
+  if (isLoading !== true) showLoading({ mask: true })
+  const data: Fields = { ...rest, token: storedToken(), timestamp: Date.now() }
+  let body: unknown
+  try {
+    const reply = await request({
+      url,
+      method: method === 'post' ? 'POST' : 'GET',
+      data,
+      header: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Authorization: `APPCODE ${API_ACCESS_CODE}`,
+      },
+      timeout: REQUEST_TIMEOUT,
+      dataType: 'json',
+    })
+    body = reply.data
+    if (body === '' || body === undefined || body === null) throw new Error('request:fail empty reply')
+  } catch (error) {
+    hideLoading()
+    const message = error instanceof Error ? error.message : String(error)
+    showToast({ title: message.includes('timeout') ? '请求超时，请稍后重试' : '系统错误！', icon: 'none' })
+    throw error
+  }
+  hideLoading()
+  const envelope = isRecord(body) ? body : {}
+  const code = codeOf(envelope)
+  if (isSuccess(code)) return envelope as ApiReply<T>
+  const msg = messageOf(envelope)
+  if (code === 0) {
+    // The caller hears of the rejection after the logout and the redirect have started.
+    const rejection = Promise.reject(msg)
+    expireLogin()
+    return rejection
+  }
+  throw msg || '系统错误'
+}
+
+export async function apiUpload(
+  url: string,
+  filePath: string,
+  formData: Record<string, string> = {},
+  name = 'file',
+): Promise<UploadResult> {
+  showLoading({ mask: true })
+  let text: string
+  try {
+    const reply = await uploadFile({ url, filePath, name, formData: { ...formData, token: storedToken() } })
+    text = reply.data
+  } catch (error) {
+    // No reply at all: end the indicator and let the caller's own failure handling run.
+    hideLoading()
+    throw error
+  }
+  let body: unknown
+  try {
+    body = typeof text === 'string' ? JSON.parse(text) : text
+  } catch (error) {
+    hideLoading()
+    showToast({ title: '数据解析失败', icon: 'none' })
+    throw error
+  }
+  hideLoading()
+  const envelope = isRecord(body) ? body : {}
+  if (isSuccess(codeOf(envelope))) return (isRecord(envelope.data) ? envelope.data : {}) as UploadResult
+  const msg = messageOf(envelope)
+  showToast({ title: msg || '上传失败', icon: 'none' })
+  throw msg || '上传失败'
+}
