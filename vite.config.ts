@@ -12,7 +12,10 @@ export default defineConfig({
     host: '127.0.0.1',
     // The dev server stands in front of the stand-in service, so the app keeps one origin.
     proxy: Object.fromEntries(
-      ['/apiv1', '/api', '/flags', '/agreement', '/landing', '/uploads'].map((p) => [p, `http://127.0.0.1:${servicePort}`]),
+      ['/apiv1', '/api', '/flags', '/agreement', '/landing', '/uploads'].map((p) => [
+        p,
+        `http://127.0.0.1:${servicePort}`,
+      ]),
     ),
   },
 })

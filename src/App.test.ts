@@ -75,7 +75,11 @@ describe('app launch and show', () => {
     api.versionApi.mockResolvedValue({ code: 1, version: '1.3.0', url: 'https://get.test/app' })
     createAppHooks(createAppContext(), bridge).onLaunch?.()
     await vi.runAllTimersAsync()
-    expect(feedbackState.modal).toMatchObject({ title: '提示', content: '当前版本已过期，请更新最新版本', showCancel: false })
+    expect(feedbackState.modal).toMatchObject({
+      title: '提示',
+      content: '当前版本已过期，请更新最新版本',
+      showCancel: false,
+    })
     feedbackState.modal!.resolve({ confirm: true, cancel: false })
     await vi.advanceTimersByTimeAsync(0)
     expect(open).toHaveBeenCalledWith(os === 'ios' ? { action: 'https://get.test/app' } : 'https://get.test/app')
@@ -95,13 +99,16 @@ describe('app launch and show', () => {
     expect(host.getLaunchArguments()).toBe('')
   })
 
-  it.each(['plorvex://shortcut?type=login', 'null'])('logs launch arguments %s as not JSON and clears them', async (text) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    host.setLaunchArguments(text)
-    createAppHooks(createAppContext(), bridge).onShow?.()
-    await vi.advanceTimersByTimeAsync(200)
-    expect(log).toHaveBeenCalledWith('启动参数解析失败或为普通字符串:', text)
-    expect(nav.navigateTo).not.toHaveBeenCalled()
-    expect(host.getLaunchArguments()).toBe('')
-  })
+  it.each(['plorvex://shortcut?type=login', 'null'])(
+    'logs launch arguments %s as not JSON and clears them',
+    async (text) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      host.setLaunchArguments(text)
+      createAppHooks(createAppContext(), bridge).onShow?.()
+      await vi.advanceTimersByTimeAsync(200)
+      expect(log).toHaveBeenCalledWith('启动参数解析失败或为普通字符串:', text)
+      expect(nav.navigateTo).not.toHaveBeenCalled()
+      expect(host.getLaunchArguments()).toBe('')
+    },
+  )
 })

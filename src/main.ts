@@ -10,6 +10,8 @@ import { appStore, storePinia } from '@/store'
 import { ENTRY_PAGE, routes, tabBar } from '@/routes'
 import { createAppContext, createAppHooks } from '@/App'
 import { bridgeHooks } from '@/bridge'
+import { globalMixins } from '@/mixins/globalMixins'
+import { installStandInModules } from '@/platform/standIns'
 import './style.css'
 
 function showEndedScreen(): void {
@@ -36,6 +38,7 @@ function showEndedScreen(): void {
 
 async function main(): Promise<void> {
   installHostSurface()
+  installStandInModules()
   const info = getSystemInfoSync()
   document.documentElement.style.setProperty('--safe-bottom', `${info.safeAreaInsets.bottom}px`)
   document.documentElement.style.setProperty('--status-bar', `${info.statusBarHeight}px`)
@@ -48,6 +51,7 @@ async function main(): Promise<void> {
 
   const app = createApp(PageHost)
   app.use(storePinia())
+  app.mixin(globalMixins)
   app.mount('#app')
 
   onQuit(() => {

@@ -65,10 +65,20 @@ export const tabBar: TabBarConfig = {
   spacing: '3px',
   height: '50px',
   list: [
-    { pagePath: 'pages/index/index', iconPath: '/static/img/b4.png', selectedIconPath: '/static/img/b4_1.png', text: '' },
+    {
+      pagePath: 'pages/index/index',
+      iconPath: '/static/img/b4.png',
+      selectedIconPath: '/static/img/b4_1.png',
+      text: '',
+    },
     { pagePath: 'pages/er/index', iconPath: '/static/img/b1.png', selectedIconPath: '/static/img/b1_1.png', text: '' },
     { pagePath: 'pages/ai/ai', iconPath: '/static/img/b2.png', selectedIconPath: '/static/img/b2_1.png', text: '' },
-    { pagePath: 'pages/user/index', iconPath: '/static/img/b3.png', selectedIconPath: '/static/img/b3_1.png', text: '' },
+    {
+      pagePath: 'pages/user/index',
+      iconPath: '/static/img/b3.png',
+      selectedIconPath: '/static/img/b3_1.png',
+      text: '',
+    },
   ],
 }
 

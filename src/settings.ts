@@ -16,7 +16,10 @@ const env = import.meta.env
 
 export const API_BASE = resolveSetting(env.VITE_API_BASE, '/')
 export const API_ACCESS_CODE = (env.VITE_API_ACCESS_CODE ?? '').trim()
-export const WIDGET_SHORTCUT_SERVICE_URL = resolveSetting(env.VITE_WIDGET_SHORTCUT_SERVICE_URL, '/api/v5/widget/shortcut')
+export const WIDGET_SHORTCUT_SERVICE_URL = resolveSetting(
+  env.VITE_WIDGET_SHORTCUT_SERVICE_URL,
+  '/api/v5/widget/shortcut',
+)
 export const AGREEMENT_PAGE_BASE = resolveSetting(env.VITE_AGREEMENT_PAGE_BASE, '/agreement')
 export const FLAG_IMAGE_BASE = resolveSetting(env.VITE_FLAG_IMAGE_BASE, '/')
 export const PROMOTION_PAGE_URL = resolveSetting(env.VITE_PROMOTION_PAGE_URL, '/landing')

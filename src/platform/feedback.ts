@@ -101,6 +101,7 @@ export async function previewImage(options: { urls: string[]; current?: number |
     import('vant/es/image-preview'),
     import('vant/es/image-preview/style'),
   ])
-  const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : options.current
+  const start =
+    typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : options.current
   showImagePreview({ images: options.urls, startPosition: start ?? 0, closeable: true })
 }

@@ -17,12 +17,12 @@ describe('encodeForm', () => {
 
 describe('request', () => {
   it('puts GET fields into the query and POST fields into the body', async () => {
-    const fetch = vi.fn(async () => new Response('{"code":1}'))
+    const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"code":1}'))
     vi.stubGlobal('fetch', fetch)
     await request({ url: 'https://s.test/a', method: 'GET', data: { x: 1 } })
     await request({ url: 'https://s.test/b', method: 'POST', data: { y: 2 } })
     expect(fetch.mock.calls[0]![0]).toBe('https://s.test/a?x=1')
-    expect((fetch.mock.calls[1] as unknown as [string, RequestInit])[1].body).toBe('y=2')
+    expect(fetch.mock.calls[1]![1]?.body).toBe('y=2')
     vi.unstubAllGlobals()
   })
 

@@ -43,7 +43,11 @@ export const onReady = (hook: () => void) => register('ready', hook)
 export const onPageScroll = (hook: (event: { scrollTop: number }) => void) => register('pageScroll', hook)
 export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
 
-export function runHooks<K extends keyof PageHooks>(hooks: PageHooks, kind: K, ...args: Parameters<PageHooks[K][number]>): void {
+export function runHooks<K extends keyof PageHooks>(
+  hooks: PageHooks,
+  kind: K,
+  ...args: Parameters<PageHooks[K][number]>
+): void {
   for (const hook of [...hooks[kind]] as ((...a: unknown[]) => void)[]) {
     try {
       hook(...args)

@@ -36,7 +36,9 @@ const tabs = ['tab/a', 'tab/b']
 beforeEach(() => {
   log.length = 0
   resetPageHost()
-  configurePages(['tab/a', 'tab/b', 'page/x', 'page/y'].map((path) => ({ path, load: () => page(path.replace('/', '-')) })))
+  configurePages(
+    ['tab/a', 'tab/b', 'page/x', 'page/y'].map((path) => ({ path, load: () => page(path.replace('/', '-')) })),
+  )
   configureTabBar({
     color: '#000',
     selectedColor: '#4880FF',
@@ -60,7 +62,15 @@ describe('page host', () => {
     expect(getCurrentPages()[1]).toEqual({ route: 'page/x', options: { id: '7' } })
     expect(document.querySelectorAll('.tab-a, .page-x')).toHaveLength(2)
     await navigateBack()
-    expect(log).toEqual(['tab-a:load', 'tab-a:show', 'tab-a:hide', 'page-x:load:7', 'page-x:show', 'page-x:unload', 'tab-a:show'])
+    expect(log).toEqual([
+      'tab-a:load',
+      'tab-a:show',
+      'tab-a:hide',
+      'page-x:load:7',
+      'page-x:show',
+      'page-x:unload',
+      'tab-a:show',
+    ])
     expect(routes()).toEqual(['tab/a'])
   })
 

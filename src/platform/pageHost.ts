@@ -29,7 +29,7 @@ export interface PageEntry {
   component: Component
   style: PageStyle
   hooks: PageHooks
-  view: { navTitle: string; scrollTop: number }
+  view: { navTitle: string }
   shown: boolean
   container?: HTMLElement
 }
@@ -84,7 +84,7 @@ async function createEntry(operation: string, url: string): Promise<PageEntry> {
   try {
     loaded = await def.load()
   } catch (error) {
-    throw new Error(`${operation}:fail ${error instanceof Error ? error.message : String(error)}`)
+    throw new Error(`${operation}:fail ${error instanceof Error ? error.message : String(error)}`, { cause: error })
   }
   const component = (loaded as { default?: Component }).default ?? (loaded as Component)
   const style = def.style ?? {}
@@ -95,7 +95,7 @@ async function createEntry(operation: string, url: string): Promise<PageEntry> {
     component: markRaw(component),
     style,
     hooks: emptyHooks(),
-    view: reactive({ navTitle: style.navigationBarTitleText ?? '', scrollTop: 0 }),
+    view: reactive({ navTitle: style.navigationBarTitleText ?? '' }),
     shown: false,
   }
 }
@@ -216,6 +216,11 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
 export function appVisibilityChanged(visible: boolean): void {
   if (visible) show(topEntry())
   else hide(topEntry())
+}
+
+/** The page's own scroll element, which page scrolling acts on. */
+export function attachScrollContainer(entry: PageEntry, el: HTMLElement | undefined): void {
+  entry.container = el
 }
 
 export function setNavigationBarTitle(options: { title: string }): Promise<void> {

@@ -39,11 +39,12 @@ export interface SystemInfo {
 
 const DEVICE_ID_KEY = 'calvora-host:device-id'
 
-const DEVICES: Record<OsName, { model: string; brand: string; osVersion: string; statusBar: number; bottom: number }> = {
-  ios: { model: 'iPhone15,2', brand: 'apple', osVersion: '17.5', statusBar: 44, bottom: 34 },
-  android: { model: 'Pixel 8', brand: 'google', osVersion: '14', statusBar: 24, bottom: 0 },
-  web: { model: 'Browser', brand: 'web', osVersion: '', statusBar: 0, bottom: 0 },
-}
+const DEVICES: Record<OsName, { model: string; brand: string; osVersion: string; statusBar: number; bottom: number }> =
+  {
+    ios: { model: 'iPhone15,2', brand: 'apple', osVersion: '17.5', statusBar: 44, bottom: 34 },
+    android: { model: 'Pixel 8', brand: 'google', osVersion: '14', statusBar: 24, bottom: 0 },
+    web: { model: 'Browser', brand: 'web', osVersion: '', statusBar: 0, bottom: 0 },
+  }
 
 // The device id lives beside the app's storage, not in it, so logging out (which clears the app's keys)
 // keeps the phone the same phone.
@@ -52,7 +53,9 @@ function deviceId(): string {
     let id = localStorage.getItem(DEVICE_ID_KEY)
     if (!id) {
       const bytes = crypto.getRandomValues(new Uint8Array(16))
-      id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('').toUpperCase()
+      id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()
       localStorage.setItem(DEVICE_ID_KEY, id)
     }
     return id

@@ -21,9 +21,20 @@ describe('store', () => {
     expect(store.decimalCount).toBe('2')
     expect(store.appStatus).toBe(-1)
     expect(store.isPageUpdate).toBe(false)
-    expect(store.defaultCur.map((r) => r.currency)).toEqual(
-      ['CNY', 'USD', 'EUR', 'TWD', 'HKD', 'MOP', 'JPY', 'KRW', 'RUB', 'GBP', 'CAD', 'AUD'],
-    )
+    expect(store.defaultCur.map((r) => r.currency)).toEqual([
+      'CNY',
+      'USD',
+      'EUR',
+      'TWD',
+      'HKD',
+      'MOP',
+      'JPY',
+      'KRW',
+      'RUB',
+      'GBP',
+      'CAD',
+      'AUD',
+    ])
     expect(store.defaultCur[0]).toMatchObject({ english: 'china', expression: '100', checked: false })
     expect(store.defaultCur[3]).toMatchObject({ english: 'taiWan', flag: 'fi-cn' })
   })

@@ -5,8 +5,14 @@ import { apiRequest, apiUpload, type RequestFields } from './request'
 // caller's fields through unchanged; pages never build addresses themselves.
 
 const at = (path: string) => `${API_BASE}/${path}`
-const get = (path: string) => (fields: RequestFields = {}) => apiRequest(at(path), fields, 'get')
-const post = (path: string) => (fields: RequestFields = {}) => apiRequest(at(path), fields, 'post')
+const get =
+  (path: string) =>
+  (fields: RequestFields = {}) =>
+    apiRequest(at(path), fields, 'get')
+const post =
+  (path: string) =>
+  (fields: RequestFields = {}) =>
+    apiRequest(at(path), fields, 'post')
 const upload = (path: string) => (filePath: string) => apiUpload(at(path), filePath)
 
 export const versionApi = post('apiv1/user/version')

@@ -58,7 +58,11 @@ function expireLogin(): void {
   redirectTo(LOGIN_ROUTE).catch((error: unknown) => console.error('打开登录页失败', error))
 }
 
-export async function apiRequest<T = unknown>(url: string, fields: RequestFields = {}, method: Method = 'get'): Promise<ApiReply<T>> {
+export async function apiRequest<T = unknown>(
+  url: string,
+  fields: RequestFields = {},
+  method: Method = 'get',
+): Promise<ApiReply<T>> {
   const { isLoading, ...rest } = fields
   if (isLoading !== true) showLoading({ mask: true })
   const data: Fields = { ...rest, token: storedToken(), timestamp: Date.now() }

@@ -1,0 +1,7 @@
+import { hostOs } from '../host'
+import { installAndroidModule } from './android'
+
+/** Registers the native modules that the simulated phone's build carries. */
+export function installStandInModules(): void {
+  if (hostOs() === 'android') installAndroidModule()
+}
