@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest'
+import { LANGUAGE_CODES, type LanguageCode } from './codes'
+import type { MessageTable } from './zh'
+
+const modules = import.meta.glob<{ default: MessageTable }>(
+  ['./*.ts', '!./*.test.ts', '!./index.ts', '!./extra.ts', '!./codes.ts'],
+  { eager: true },
+)
+
+function table(code: LanguageCode): MessageTable {
+  const mod = modules[`./${code}.ts`]
+  if (!mod) throw new Error(`no message table for ${code}`)
+  return mod.default
+}
+
+const zh = table('zh')
+const zhKeys = Object.keys(zh)
+
+// The language-name keys follow the tables' own order, not the language page's.
+const LANGUAGE_NAME_ORDER = [
+  'zh',
+  'zhTW',
+  'en',
+  'es',
+  'fr',
+  'ar',
+  'ru',
+  'pt',
+  'de',
+  'ja',
+  'ko',
+  'hi',
+  'id',
+  'vi',
+  'th',
+  'it',
+  'nl',
+]
+
+const DISPLAY_NAMES: Record<LanguageCode, string> = {
+  zh: 'Calvora软件',
+  zhTW: 'Calvora',
+  en: 'Calvora',
+  es: 'Software Calvora',
+  fr: 'Logiciel Calvora',
+  ar: 'برنامج Calvora',
+  ru: 'Calvora Software',
+  pt: 'Calvora Software',
+  de: 'Calvora Software',
+  ja: 'Calvoraソフトウェア',
+  ko: 'Calvora 소프트웨어',
+  it: 'Software Calvora',
+  nl: 'Calvora Software',
+  hi: 'Calvora सॉफ़्टवेयर',
+  id: 'Perangkat Lunak Calvora',
+  vi: 'Phần mềm Calvora',
+  th: 'Calvora Software',
+}
+
+const SHORTCUT_NAME = '{shortcutName}'
+const SHORTCUT_ACTION_NAME = '{shortcutActionName}'
+const WITH_SHORTCUT_NAME = new Set([
+  'firstStepSubtitlePlaceholder',
+  'assistiveTouchLine3',
+  'backTapLine2',
+  'actionButtonLine3',
+  'controlCenterLine4',
+  'controlCenterLine5',
+  'homeScreenLine2',
+  'homeScreenLine3',
+  'homeScreenLine4',
+  'homeScreenLine5',
+])
+const WITH_SHORTCUT_ACTION_NAME = new Set([
+  'assistiveTouchLine3',
+  'assistiveTouchLine4',
+  'backTapLine3',
+  'actionButtonLine3',
+  'controlCenterLine5',
+  'homeScreenLine5',
+])
+// Only these tables keep the placeholder in the unused first-step subtitle.
+const SUBTITLE_WITH_PLACEHOLDER = new Set<LanguageCode>(['ru', 'pt', 'ko', 'nl', 'vi', 'th'])
+
+function count(text: string, part: string): number {
+  return text.split(part).length - 1
+}
+
+function hasNumber(text: string, n: string): boolean {
+  return new RegExp(`(^|\\D)${n}(\\D|$)`).test(text)
+}
+
+describe('message tables', () => {
+  it('start with the language names in the tables’ own order', () => {
+    expect(zhKeys).toHaveLength(189)
+    expect(zhKeys.slice(0, 17)).toEqual(LANGUAGE_NAME_ORDER)
+  })
+
+  it.each(LANGUAGE_CODES)('%s keeps the catalogue rules', (code) => {
+    const t = table(code)
+    const texts = t as Record<string, string>
+    const name = DISPLAY_NAMES[code]
+
+    expect(Object.keys(t)).toEqual(zhKeys)
+
+    for (const [key, text] of Object.entries(texts)) {
+      const where = `${code}.${key}`
+      expect(typeof text, where).toBe('string')
+      expect(text.length, where).toBeGreaterThan(0)
+      expect(text, where).toBe(text.trim())
+      expect(text, where).not.toMatch(/[\r\n]/)
+      expect(text, where).not.toMatch(/<[^>]*>/)
+
+      const withName = key === 'firstStepSubtitle' ? SUBTITLE_WITH_PLACEHOLDER.has(code) : WITH_SHORTCUT_NAME.has(key)
+      expect(count(text, SHORTCUT_NAME), where).toBe(withName ? 1 : 0)
+      expect(count(text, SHORTCUT_ACTION_NAME), where).toBe(WITH_SHORTCUT_ACTION_NAME.has(key) ? 1 : 0)
+      // No brace may stand outside the two placeholders (catches misspelt ones).
+      expect(text.replace(SHORTCUT_NAME, '').replace(SHORTCUT_ACTION_NAME, ''), where).not.toMatch(/[{}]/)
+    }
+
+    if (!SUBTITLE_WITH_PLACEHOLDER.has(code)) expect(t.firstStepSubtitle).toContain(name)
+
+    expect(t.appName).toBe(name)
+    expect(t.calvoraSmartCalc).toBe(t.appName)
+    expect(t.aboutApp).toContain(name)
+    expect(t.aboutApp).not.toBe(name)
+    expect(t.aboutTip.includes('Calvora')).toBe(true)
+    expect(hasNumber(t.pleaseSelectCountCurrency, '4'), t.pleaseSelectCountCurrency).toBe(true)
+    expect(hasNumber(t.nicknameRule, '1'), t.nicknameRule).toBe(true)
+    expect(hasNumber(t.nicknameRule, '12'), t.nicknameRule).toBe(true)
+
+    const longest = Object.entries(texts).reduce((a, b) => (b[1].length > a[1].length ? b : a))[0]
+    expect(longest).toBe(code === 'zh' || code === 'zhTW' ? 'assistiveTouchLine3' : 'aboutTip')
+
+    // Each language names every language, and no two alike.
+    expect(new Set(LANGUAGE_NAME_ORDER.map((k) => texts[k])).size).toBe(17)
+  })
+
+  it('names the languages as the Chinese and English tables must', () => {
+    const en = table('en')
+    const names = LANGUAGE_CODES.map((c) => [c, zh[c], en[c]])
+    expect(names).toEqual([
+      ['zh', '中文', 'Chinese'],
+      ['zhTW', '繁体中文', 'Traditional Chinese'],
+      ['en', '英文', 'English'],
+      ['es', '西班牙语', 'Spanish'],
+      ['fr', '法语', 'French'],
+      ['ar', '阿拉伯语', 'Arabic'],
+      ['ru', '俄语', 'Russian'],
+      ['pt', '葡萄牙语', 'Portuguese'],
+      ['de', '德语', 'German'],
+      ['ja', '日语', 'Japanese'],
+      ['ko', '韩语', 'Korean'],
+      ['it', '意大利语', 'Italian'],
+      ['nl', '荷兰语', 'Dutch'],
+      ['hi', '印地语', 'Hindi'],
+      ['id', '印尼语', 'Indonesian'],
+      ['vi', '越南语', 'Vietnamese'],
+      ['th', '泰语', 'Thai'],
+    ])
+  })
+
+  it('keeps the Chinese and English texts that code compares or cuts', () => {
+    const en = table('en')
+    const pick = (t: MessageTable) => [t.widget, t.shortcutAbbr, t.shortcuts, t.home, t.fx, t.ai, t.my, t.exchangeRate]
+    expect(pick(zh)).toEqual(['小组件', '捷', '快捷指令', '首页', '汇率换算', 'AI助手', '我的', '汇率'])
+    // The tab bar and the widget-tab label read the same word in English.
+    expect(pick(en)).toEqual(['Widget', 'S', 'Shortcuts', 'Home', 'FX', 'AI', 'My', 'FX'])
+    expect(zh.backTapLine2).toBe("进入'轻点背面'，找到'轻点两下/三下'，选择'{shortcutName}'")
+    expect(en.firstStepSubtitle).not.toContain(SHORTCUT_NAME)
+  })
+})

@@ -1,0 +1,88 @@
+import type { LanguageCode } from './codes'
+
+export type ExtraMessageKey = 'pendingReview' | 'approved' | 'rejected' | 'unknownStatus'
+
+// Status labels of a withdrawal record. They live outside the tables so every
+// language carries them even though the tables themselves have no such keys.
+export const extraMessages: Record<ExtraMessageKey, Record<LanguageCode, string>> = {
+  pendingReview: {
+    zh: '待审核',
+    zhTW: '待審核',
+    en: 'Pending Review',
+    es: 'Pendiente de revisión',
+    fr: 'En attente de validation',
+    ar: 'قيد المراجعة',
+    ru: 'На рассмотрении',
+    pt: 'Em análise',
+    de: 'In Prüfung',
+    ja: '審査待ち',
+    ko: '검토 대기',
+    it: 'In attesa di revisione',
+    nl: 'In behandeling',
+    hi: 'समीक्षा लंबित',
+    id: 'Menunggu Peninjauan',
+    vi: 'Chờ duyệt',
+    th: 'รอตรวจสอบ',
+  },
+  approved: {
+    zh: '审核通过',
+    zhTW: '審核通過',
+    en: 'Approved',
+    es: 'Aprobado',
+    fr: 'Approuvé',
+    ar: 'تمت الموافقة',
+    ru: 'Одобрено',
+    pt: 'Aprovado',
+    de: 'Genehmigt',
+    ja: '承認済み',
+    ko: '승인됨',
+    it: 'Approvato',
+    nl: 'Goedgekeurd',
+    hi: 'स्वीकृत',
+    id: 'Disetujui',
+    vi: 'Đã duyệt',
+    th: 'อนุมัติแล้ว',
+  },
+  rejected: {
+    zh: '已驳回',
+    zhTW: '已駁回',
+    en: 'Rejected',
+    es: 'Rechazado',
+    fr: 'Refusé',
+    ar: 'مرفوض',
+    ru: 'Отклонено',
+    pt: 'Rejeitado',
+    de: 'Abgelehnt',
+    ja: '却下',
+    ko: '거절됨',
+    it: 'Rifiutato',
+    nl: 'Afgewezen',
+    hi: 'अस्वीकृत',
+    id: 'Ditolak',
+    vi: 'Bị từ chối',
+    th: 'ถูกปฏิเสธ',
+  },
+  unknownStatus: {
+    zh: '未知状态',
+    zhTW: '未知狀態',
+    en: 'Unknown Status',
+    es: 'Estado desconocido',
+    fr: 'Statut inconnu',
+    ar: 'حالة غير معروفة',
+    ru: 'Неизвестный статус',
+    pt: 'Status desconhecido',
+    de: 'Unbekannter Status',
+    ja: '不明なステータス',
+    ko: '알 수 없는 상태',
+    it: 'Stato sconosciuto',
+    nl: 'Onbekende status',
+    hi: 'अज्ञात स्थिति',
+    id: 'Status Tidak Diketahui',
+    vi: 'Trạng thái không xác định',
+    th: 'สถานะไม่ทราบ',
+  },
+}
+
+export function isExtraMessageKey(key: string): key is ExtraMessageKey {
+  return Object.prototype.hasOwnProperty.call(extraMessages, key)
+}

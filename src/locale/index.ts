@@ -1,0 +1,122 @@
+import { ref, shallowRef, watch } from 'vue'
+import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from './codes'
+import { extraMessages, isExtraMessageKey } from './extra'
+import type { MessageKey, MessageTable } from './zh'
+
+export type { MessageKey, MessageTable }
+
+// One lazy chunk per language: the entry bundle carries no table, and a start
+// fetches only the table of the stored language.
+const loaders: Record<LanguageCode, () => Promise<{ default: MessageTable }>> = {
+  zh: () => import('./zh'),
+  zhTW: () => import('./zhTW'),
+  en: () => import('./en'),
+  es: () => import('./es'),
+  fr: () => import('./fr'),
+  ar: () => import('./ar'),
+  ru: () => import('./ru'),
+  pt: () => import('./pt'),
+  de: () => import('./de'),
+  ja: () => import('./ja'),
+  ko: () => import('./ko'),
+  it: () => import('./it'),
+  nl: () => import('./nl'),
+  hi: () => import('./hi'),
+  id: () => import('./id'),
+  vi: () => import('./vi'),
+  th: () => import('./th'),
+}
+
+interface ActiveTable {
+  code: LanguageCode
+  table: MessageTable
+}
+
+const loaded = new Map<LanguageCode, MessageTable>()
+const loading = new Map<LanguageCode, Promise<MessageTable>>()
+
+// The table translate answers from. It lags behind currentLocale while a newly
+// chosen table is still on its way, so lookups never fall back to bare keys.
+// A shallow ref, so views drawn from it are redrawn once the new table lands.
+const active = shallowRef<ActiveTable | null>(null)
+
+export const currentLocale = ref<LanguageCode>(DEFAULT_LANGUAGE)
+
+function loadTable(code: LanguageCode): Promise<MessageTable> {
+  const ready = loaded.get(code)
+  if (ready) return Promise.resolve(ready)
+  let pending = loading.get(code)
+  if (!pending) {
+    pending = loaders[code]().then(
+      (mod) => {
+        loaded.set(code, mod.default)
+        loading.delete(code)
+        return mod.default
+      },
+      (error: unknown) => {
+        // Forget the failed attempt so a later switch can try again.
+        loading.delete(code)
+        throw error
+      },
+    )
+    loading.set(code, pending)
+  }
+  return pending
+}
+
+function activate(code: LanguageCode): Promise<void> {
+  const ready = loaded.get(code)
+  if (ready) {
+    // Already at hand: switch at once, so the very next lookup uses it.
+    if (currentLocale.value === code) active.value = { code, table: ready }
+    return Promise.resolve()
+  }
+  return loadTable(code).then((table) => {
+    // A later choice may have overtaken this one while it loaded.
+    if (currentLocale.value === code) active.value = { code, table }
+  })
+}
+
+watch(
+  currentLocale,
+  (code) => {
+    if (!isLanguageCode(code)) {
+      currentLocale.value = DEFAULT_LANGUAGE
+      return
+    }
+    activate(code).catch((error: unknown) => {
+      console.error(`Could not load the "${code}" messages; keeping the current ones.`, error)
+    })
+  },
+  { flush: 'sync' },
+)
+
+/** Switches the language; resolves once its table answers lookups. */
+export function setCurrentLocale(code: LanguageCode): Promise<void> {
+  const next = isLanguageCode(code) ? code : DEFAULT_LANGUAGE
+  currentLocale.value = next
+  return activate(next)
+}
+
+/** Sets the start language and loads its table; the first page is built only after this resolves. */
+export async function initLocale(code: LanguageCode): Promise<void> {
+  const start = isLanguageCode(code) ? code : DEFAULT_LANGUAGE
+  try {
+    await setCurrentLocale(start)
+  } catch (error) {
+    if (start === DEFAULT_LANGUAGE) throw error
+    // Better Chinese texts than bare keys on the first screen.
+    console.error(`Could not load the "${start}" messages; showing Chinese instead.`, error)
+    const table = await loadTable(DEFAULT_LANGUAGE)
+    if (!active.value) active.value = { code: DEFAULT_LANGUAGE, table }
+  }
+}
+
+/** The current language's text for a key, untouched; the key itself when no text exists. */
+export function translate(key: string): string {
+  const current = active.value
+  if (!current) return key
+  if (Object.prototype.hasOwnProperty.call(current.table, key)) return current.table[key as MessageKey]
+  if (isExtraMessageKey(key)) return extraMessages[key][current.code]
+  return key
+}
