@@ -1,4 +1,28 @@
-export { syncIOSNativeBridge } from './sync'
+export { appVersionSignature, DEFAULT_SYNC_DELAY, syncIOSNativeBridge } from './sync'
+export { callSavePluginConfig, findNativeModule, IOS_WIDGET_MODULE_ID, refreshNativeWidget } from './nativeCalls'
+export type { NativeModule } from './nativeCalls'
+export {
+  buildApiURL,
+  buildNativePluginConfig,
+  buildWidgetEndpointURLs,
+  readStoredUserInfo,
+  resolveWidgetDecimalCount,
+  resolveWidgetToken,
+  resolveWidgetUserId,
+} from './nativeConfig'
+export {
+  filterShortcutsWithPath,
+  isAppVersionChanged,
+  readShortcutListCache,
+  SHORTCUT_APP_VERSION_KEY,
+  SHORTCUT_LIST_CACHE_KEY,
+  SHORTCUT_LIST_SIGNATURE_KEY,
+  shortcutListSignature,
+  shortcutRefreshReasons,
+  storeAppVersionSignature,
+  storeShortcutListCache,
+  syncShortcutList,
+} from './shortcutCache'
 export type {
   ExchangeRateWidgetState,
   NativePluginConfig,

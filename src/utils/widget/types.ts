@@ -70,11 +70,7 @@ export interface ShortcutSyncResult {
 }
 
 export type NativeRefreshSkip =
-  | 'not-ios'
-  | 'token-empty'
-  | 'debounced'
-  | 'ios-plugin-unavailable'
-  | 'savePluginConfig-failed'
+  'not-ios' | 'token-empty' | 'debounced' | 'ios-plugin-unavailable' | 'savePluginConfig-failed'
 
 export interface NativeRefreshResult {
   success: boolean
