@@ -1,0 +1,61 @@
+// Typed reading of form fields. Whatever the app sends arrives as query text or a form-encoded body, and
+// a body of another kind (JSON, plain text) is read the same way, so handlers see one shape: every field
+// name with the list of its values in the order they arrived.
+
+export class FormFields {
+  private readonly values = new Map<string, string[]>()
+
+  static of(...sources: unknown[]): FormFields {
+    const fields = new FormFields()
+    for (const source of sources) fields.addSource(source)
+    return fields
+  }
+
+  /** The first value of a field, or "" when the field is absent. */
+  text(name: string): string {
+    return this.values.get(name)?.[0] ?? ''
+  }
+
+  has(name: string): boolean {
+    return this.values.has(name)
+  }
+
+  /**
+   * A list-valued field: the repeated "name[]" values, then any plain "name" values, each in arrival
+   * order. A value holding commas is read as several entries, for clients that join a list into one text.
+   */
+  list(name: string): string[] {
+    const raw = [...(this.values.get(`${name}[]`) ?? []), ...(this.values.get(name) ?? [])]
+    return raw
+      .flatMap((value) => value.split(','))
+      .map((value) => value.trim())
+      .filter((value) => value !== '')
+  }
+
+  private addSource(source: unknown): void {
+    if (typeof source === 'string') {
+      for (const [key, value] of new URLSearchParams(source)) this.add(key, value)
+      return
+    }
+    if (source === null || typeof source !== 'object' || Array.isArray(source)) return
+    const record = source as Record<string, unknown>
+    for (const key of Object.keys(record)) {
+      const value = record[key]
+      if (Array.isArray(value)) for (const item of value) this.add(key, asText(item))
+      else this.add(key, asText(value))
+    }
+  }
+
+  private add(key: string, value: string): void {
+    const list = this.values.get(key)
+    if (list) list.push(value)
+    else this.values.set(key, [value])
+  }
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return JSON.stringify(value) ?? ''
+}

@@ -1,0 +1,91 @@
+import { hashPassword, verifyPassword } from '../auth.ts'
+import { fail, ok } from '../envelope.ts'
+import { userInfo } from '../context.ts'
+import type { Endpoint } from '../context.ts'
+
+const MOBILE = /^1\d{10}$/
+const PASSWORD_MIN = 6
+const PASSWORD_MAX = 32
+const NICKNAME_MAX = 12
+const AVATAR_MAX = 2048
+const SMS_EVENTS = new Set(['register'])
+
+function validAvatar(address: string): boolean {
+  if (address.length > AVATAR_MAX) return false
+  if (address.startsWith('/')) return !address.startsWith('//')
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export const accountEndpoints: Endpoint[] = [
+  {
+    path: 'apiv1/user/login',
+    handle: async ({ fields, state, origin }) => {
+      const account = fields.text('account').trim()
+      const password = fields.text('password')
+      if (account === '') return fail('请输入手机号')
+      if (password === '') return fail('请输入密码')
+      if (password.length > 256) return fail('账号或密码错误')
+      const user = state.userByMobile(account)
+      if (!(await verifyPassword(password, user?.passwordHash)) || !user) return fail('账号或密码错误')
+      return ok({ userinfo: userInfo(user, state.sessions.create(user.id), origin) }, '登录成功')
+    },
+  },
+  {
+    path: 'apiv1/user/mobilelogin',
+    handle: async ({ fields, state, origin }) => {
+      const mobile = fields.text('mobile').trim()
+      const password = fields.text('password')
+      const code = fields.text('code').trim()
+      if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+      if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
+        return fail(`密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
+      }
+      if (code === '') return fail('请输入验证码')
+      if (state.userByMobile(mobile)) return fail('该手机号已注册，请直接登录')
+      if (!state.consumeSmsCode(mobile, 'register', code)) return fail('验证码错误')
+      const passwordHash = await hashPassword(password)
+      // Two registrations of one number can pass the check above while the hash is computed.
+      if (state.userByMobile(mobile)) return fail('该手机号已注册，请直接登录')
+      const user = state.addUser(mobile, passwordHash)
+      return ok({ userinfo: userInfo(user, state.sessions.create(user.id), origin) }, '注册成功')
+    },
+  },
+  {
+    path: 'apiv1/sms/send',
+    handle: ({ fields, state }) => {
+      const mobile = fields.text('mobile').trim()
+      const event = fields.text('event').trim() || 'register'
+      if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+      if (!SMS_EVENTS.has(event)) return fail('不支持的短信类型')
+      if (event === 'register' && state.userByMobile(mobile)) return fail('该手机号已注册，请直接登录')
+      const code = state.issueSmsCode(mobile, event)
+      // The stand-in sends no text messages: the code is shown on the service's console instead.
+      console.log(`[sms] ${mobile} ${event} code ${code}`)
+      return ok(null, '验证码已发送')
+    },
+  },
+  {
+    path: 'apiv1/user/getUserInfo',
+    needsLogin: true,
+    handle: ({ user, token, origin }) => ok({ userinfo: userInfo(user!, token, origin) }),
+  },
+  {
+    path: 'apiv1/user/profile',
+    needsLogin: true,
+    handle: ({ fields, user, token, origin }) => {
+      const nickname = fields.text('nickname').trim()
+      const avatar = fields.text('avatar').trim()
+      if (nickname === '' && avatar === '') return fail('请填写昵称或头像')
+      if (nickname.length > NICKNAME_MAX) return fail(`昵称长度为1-${NICKNAME_MAX}个字符`)
+      if (avatar !== '' && !validAvatar(avatar)) return fail('头像地址无效')
+      if (nickname !== '') user!.nickname = nickname
+      if (avatar !== '') user!.avatar = avatar
+      return ok({ userinfo: userInfo(user!, token, origin) }, '修改成功')
+    },
+  },
+]

@@ -1,0 +1,55 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { hasAccessCode } from '../auth.ts'
+import { originOf } from '../context.ts'
+import { expiredLogin, httpFailure, loginRequired } from '../envelope.ts'
+import { FormFields } from '../fields.ts'
+import { accountEndpoints } from './account.ts'
+import { appEndpoints } from './app.ts'
+import { contentEndpoints } from './content.ts'
+import { rateEndpoints } from './rates.ts'
+import { widgetDataEndpoints } from './widgetData.ts'
+import type { Endpoint, ResolvedOptions } from '../context.ts'
+import type { ServiceState } from '../state.ts'
+
+export const ENDPOINTS: readonly Endpoint[] = [
+  ...appEndpoints,
+  ...rateEndpoints,
+  ...widgetDataEndpoints,
+  ...contentEndpoints,
+  ...accountEndpoints,
+]
+
+const pathOf = (request: FastifyRequest): string => request.url.split('?')[0] ?? ''
+
+/**
+ * The endpoints that the app's request client calls. All of them check the access code first, then the
+ * login token: a token that names no live session is answered with the expired-login code whatever the
+ * endpoint, so that the app drops it; an empty token is fine wherever no login is needed.
+ */
+export function apiRoutes(options: ResolvedOptions, state: ServiceState) {
+  return async (server: FastifyInstance): Promise<void> => {
+    server.addHook('onRequest', async (request, reply) => {
+      state.logRequest(pathOf(request), request.method)
+      if (!hasAccessCode(request.headers.authorization, options.accessCode)) {
+        return reply.code(401).send(httpFailure(401))
+      }
+    })
+
+    for (const endpoint of ENDPOINTS) {
+      server.route({
+        // The app's table fixes one method per endpoint; both are taken, since the fields read the same.
+        method: ['GET', 'POST'],
+        url: `/${endpoint.path}`,
+        handler: async (request) => {
+          const fields = FormFields.of(request.query, request.body)
+          const token = fields.text('token').trim()
+          const userId = state.sessions.resolve(token)
+          if (token !== '' && userId === undefined) return expiredLogin()
+          const user = userId === undefined ? undefined : state.userById(userId)
+          if (endpoint.needsLogin && !user) return loginRequired()
+          return endpoint.handle({ fields, user, token, origin: originOf(request), state, options, now: Date.now() })
+        },
+      })
+    }
+  }
+}

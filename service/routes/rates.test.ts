@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { CURRENCY_CODES, USD_RATES } from '../fixtures/rates.ts'
+import { call, testServer } from '../testing.ts'
+import type { FieldPairs } from '../testing.ts'
+
+let server: FastifyInstance
+
+beforeAll(async () => {
+  server = await testServer()
+})
+afterAll(() => server.close())
+
+type RateList = Record<string, { rate: number; updatetime: number }>
+type Series = { to: string; data: { c: number; t: number }[] }[]
+
+async function rates(from: string): Promise<RateList> {
+  const reply = await call(server, 'apiv1/index/exchangeRatio', { from }, { method: 'GET' })
+  expect(reply.body.code).toBe(1)
+  return (reply.body.data as { list: RateList }).list
+}
+
+async function trends(fields: FieldPairs, method: 'GET' | 'POST' = 'POST'): Promise<Series> {
+  const reply = await call(server, 'apiv1/user/hlvdata_batch', fields, { method })
+  expect(reply.body.code).toBe(1)
+  return (reply.body.data as { data: Series }).data
+}
+
+describe('exchange rates', () => {
+  it('gives consistent cross rates for all 150 currencies against any base', async () => {
+    expect(CURRENCY_CODES).toHaveLength(150)
+    const cny = await rates('CNY')
+    const jpy = await rates('JPY')
+    for (const [base, list] of [
+      ['CNY', cny],
+      ['JPY', jpy],
+    ] as const) {
+      expect(Object.keys(list)).toEqual(CURRENCY_CODES)
+      expect(list[base]!.rate).toBe(1)
+      for (const code of CURRENCY_CODES) {
+        const expected = USD_RATES[code]! / USD_RATES[base]!
+        expect(Math.abs(list[code]!.rate / expected - 1)).toBeLessThan(1e-5)
+      }
+    }
+    // Going there and back again lands where it started.
+    expect(cny.JPY!.rate * jpy.CNY!.rate).toBeCloseTo(1, 4)
+    expect(cny.USD!.rate).toBeCloseTo(1 / USD_RATES.CNY!, 6)
+  })
+
+  it('gives every currency a positive, finite rate', async () => {
+    const list = await rates('KWD')
+    for (const entry of Object.values(list)) {
+      expect(Number.isFinite(entry.rate) && entry.rate > 0).toBe(true)
+      expect(Number.isInteger(entry.updatetime)).toBe(true)
+    }
+  })
+
+  it.each([[''], ['XXX'], ['US'], ['constructor']])('refuses the base %j', async (from) => {
+    const reply = await call(server, 'apiv1/index/exchangeRatio', { from })
+    expect(reply.body).toEqual({ code: 2, msg: '不支持的币种', data: null })
+  })
+})
+
+describe('trends', () => {
+  it.each<[string, FieldPairs, string[]]>([
+    [
+      'repeated trend[] keys',
+      [
+        ['currency', 'CNY'],
+        ['trend[]', 'USD'],
+        ['trend[]', 'EUR'],
+        ['trend[]', 'JPY'],
+        ['trend[]', 'AUD'],
+      ],
+      ['USD', 'EUR', 'JPY', 'AUD'],
+    ],
+    [
+      'a single trend[] key',
+      [
+        ['currency', 'CNY'],
+        ['trend[]', 'GBP'],
+      ],
+      ['GBP'],
+    ],
+    [
+      'plain trend keys',
+      [
+        ['currency', 'USD'],
+        ['trend', 'KRW'],
+        ['trend', 'HKD'],
+      ],
+      ['KRW', 'HKD'],
+    ],
+    [
+      'unknown codes among them',
+      [
+        ['currency', 'CNY'],
+        ['trend[]', 'EUR'],
+        ['trend[]', 'ZZZ'],
+        ['trend[]', 'MOP'],
+      ],
+      ['EUR', 'MOP'],
+    ],
+    ['no trend at all', [['currency', 'CNY']], []],
+  ])('answers %s with the series in the order sent', async (_case, fields, expected) => {
+    for (const method of ['POST', 'GET'] as const) {
+      expect((await trends(fields, method)).map((series) => series.to)).toEqual(expected)
+    }
+  })
+
+  it('gives thirty daily closes ending at the current cross rate, the same on every call', async () => {
+    const fields: FieldPairs = [
+      ['currency', 'EUR'],
+      ['trend[]', 'JPY'],
+      ['trend[]', 'HKD'],
+    ]
+    const first = await trends(fields)
+    expect(await trends(fields)).toEqual(first)
+    const list = await rates('EUR')
+    for (const series of first) {
+      expect(series.data).toHaveLength(30)
+      const times = series.data.map((point) => point.t)
+      expect(times.every((t, i) => i === 0 || t - times[i - 1]! === 86400)).toBe(true)
+      expect(series.data.at(-1)!.c).toBe(list[series.to]!.rate)
+      for (const point of series.data) expect(Math.abs(point.c / list[series.to]!.rate - 1)).toBeLessThan(0.3)
+    }
+  })
+
+  it('refuses an unknown base', async () => {
+    const reply = await call(server, 'apiv1/user/hlvdata_batch', [
+      ['currency', 'ABC'],
+      ['trend[]', 'USD'],
+    ])
+    expect(reply.body).toMatchObject({ code: 2, msg: '不支持的币种' })
+  })
+})
