@@ -12,7 +12,7 @@ export default defineConfig({
     host: '127.0.0.1',
     // The dev server stands in front of the stand-in service, so the app keeps one origin.
     proxy: Object.fromEntries(
-      ['/apiv1', '/api', '/flags', '/agreement', '/landing', '/uploads'].map((p) => [
+      ['/apiv1', '/api', '/flags', '/agreement', '/landing', '/uploads', '/media'].map((p) => [
         p,
         `http://127.0.0.1:${servicePort}`,
       ]),
