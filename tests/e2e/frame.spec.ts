@@ -66,7 +66,9 @@ test('launch arguments open their page 200 ms after the show', async ({ page }) 
 })
 
 test('a reply with code 0 clears storage and replaces the page with the login page', async ({ page }) => {
-  await page.addInitScript(storageScript({ ONBOARDING_COMPLETED_V1: true, AGREEMENTINDEX: 1, LOGIN_TOKEN: 'expired', LANGUAGE: 'en' }))
+  await page.addInitScript(
+    storageScript({ ONBOARDING_COMPLETED_V1: true, AGREEMENTINDEX: 1, LOGIN_TOKEN: 'expired', LANGUAGE: 'en' }),
+  )
   await page.goto('/')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/login')
   // The widget sync that follows the logout may cache the shortcut list again; everything else is gone.
