@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test'
+import { login, RETURNING, seed, visiblePage } from './helpers'
+
+const MODULE = 'Vantrel-TestModule'
+
+function savedConfigs(page: Page) {
+  return page.evaluate(
+    (module) =>
+      window.__host!.calls(module, 'savePluginConfig').map((call) => ({
+        config: call.args[0] as Record<string, unknown>,
+        afterStart: call.at - performance.timeOrigin,
+      })),
+    MODULE,
+  )
+}
+
+async function seedLoggedIn(page: Page): Promise<{ token: string; userinfo: Record<string, unknown> }> {
+  const session = await login(page.request)
+  await seed(page, { ...RETURNING, LOGIN_TOKEN: session.token, USER_INFO: session.userinfo })
+  return session
+}
+
+test('on iOS one configuration reaches the widget module about 2 s after launch', async ({ page, baseURL }) => {
+  await seed(page)
+  await page.goto('/?os=ios')
+  await expect.poll(async () => (await savedConfigs(page)).length, { timeout: 6000 }).toBe(1)
+  // Nothing else follows from the launch alone.
+  await page.waitForTimeout(1500)
+  const saved = await savedConfigs(page)
+  expect(saved).toHaveLength(1)
+  const { config, afterStart } = saved[0]!
+  expect(afterStart).toBeGreaterThan(1900)
+  expect(afterStart).toBeLessThan(4500)
+  expect(config).toMatchObject({
+    tid: 'iPhone15,2',
+    brand: 'apple',
+    source: 9,
+    isAgreement: '',
+    userId: '',
+    baseURL: `${baseURL}/`,
+    analyzeTextURL: `${baseURL}/apiv1/openai/chatText`,
+    ocrURL: `${baseURL}/apiv1/openai/upload`,
+    exchangeRateWidgetConfigURL: `${baseURL}/apiv1/user/jsdata_get_2`,
+    exchangeRateWidgetRateURL: `${baseURL}/apiv1/index/exchangeRatio`,
+    exchangeRateWidgetTrendURL: `${baseURL}/apiv1/user/hlvdata_batch`,
+    exchangeRateWidgetNewsURL: `${baseURL}/apiv1/index/information`,
+    exchangeRateWidgetPromotionURL: `${baseURL}/landing`,
+    appLanguage: 'zh',
+  })
+  expect(typeof config.cid === 'string' && config.cid.length > 0).toBe(true)
+  expect(config).not.toHaveProperty('token')
+  // The launch sync fetched the shortcut list; only shortcuts that open a page reach the widgets.
+  const shortcuts = config.shortcut_list as { id: number; short_path: string }[]
+  expect(shortcuts.map((item) => item.id).sort()).toEqual([10, 2, 3].sort())
+  expect(shortcuts.every((item) => item.short_path.length > 0)).toBe(true)
+})
+
+test('a logged-in start hands the widgets the token and the user id', async ({ page }) => {
+  const session = await seedLoggedIn(page)
+  await page.goto('/?os=ios')
+  await expect.poll(async () => (await savedConfigs(page)).length, { timeout: 6000 }).toBe(1)
+  const [{ config }] = await savedConfigs(page)
+  const id = session.userinfo.id ?? session.userinfo.user_id ?? session.userinfo.userId ?? session.userinfo.userid
+  expect(config).toMatchObject({ token: session.token, userId: String(id) })
+})
+
+test('on Android no configuration is ever handed over', async ({ page }) => {
+  await seed(page)
+  await page.goto('/?os=android')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await page.waitForTimeout(3500)
+  const calls = await page.evaluate((module) => window.__host!.calls(module).length, MODULE)
+  expect(calls).toBe(0)
+  expect(await page.evaluate(() => window.__host!.modules)).not.toContain(MODULE)
+})
+
+test('a widget link with the login type opens the personal-centre tab', async ({ page }) => {
+  await seed(page)
+  await page.goto('/?os=ios&launch=' + encodeURIComponent('plorvex://shortcut?type=login'))
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/user/index')
+})
+
+test.describe('a tapped push message naming the assistant tab', () => {
+  const message = { eventId: 'e2e-1', type: 'click', payload: { path: 'pages/ai/ai' } }
+
+  test('switches to the assistant while logged in', async ({ page }) => {
+    await seedLoggedIn(page)
+    await page.goto('/?os=ios')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    expect(await page.evaluate((msg) => window.__host!.deliverPush(msg), message)).toBe(true)
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/ai/ai')
+    expect(await page.evaluate(() => window.__host!.badge)).toBe(0)
+  })
+
+  test('does nothing while logged out', async ({ page }) => {
+    await seed(page)
+    await page.goto('/?os=ios')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    expect(await page.evaluate((msg) => window.__host!.deliverPush(msg), message)).toBe(true)
+    await page.waitForTimeout(800)
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+})
