@@ -59,7 +59,7 @@ test('a logged-in start hands the widgets the token and the user id', async ({ p
   const session = await seedLoggedIn(page)
   await page.goto('/?os=ios')
   await expect.poll(async () => (await savedConfigs(page)).length, { timeout: 6000 }).toBe(1)
-  const [{ config }] = await savedConfigs(page)
+  const { config } = (await savedConfigs(page))[0]!
   const id = session.userinfo.id ?? session.userinfo.user_id ?? session.userinfo.userId ?? session.userinfo.userid
   expect(config).toMatchObject({ token: session.token, userId: String(id) })
 })
