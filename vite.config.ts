@@ -1,11 +1,38 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 const servicePort = process.env.SERVICE_PORT ?? '8081'
 
+/**
+ * The start waits for the stored language's table before the first page draws. A tiny script in the page
+ * head asks for that one table while the entry chunk is still loading, instead of after it has run.
+ */
+function preloadStoredLanguage(): Plugin {
+  return {
+    name: 'calvora-preload-stored-language',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const tables: Record<string, string> = {}
+        for (const chunk of Object.values(ctx.bundle ?? {})) {
+          const code = chunk.type === 'chunk' ? /src\/locale\/(\w+)\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1] : undefined
+          if (code && chunk.type === 'chunk') tables[code] = chunk.fileName
+        }
+        const script =
+          `(function(){var t=${JSON.stringify(tables)},c='';` +
+          `try{c=JSON.parse(localStorage.getItem('calvora:LANGUAGE')||'""')}catch(e){}` +
+          `var f=t[c]||t.zh;if(f){var l=document.createElement('link');l.rel='modulepreload';l.href='/'+f;` +
+          `document.head.appendChild(l)}})()`
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), preloadStoredLanguage()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
   server: {
