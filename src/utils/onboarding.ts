@@ -1,0 +1,40 @@
+import { reLaunch } from '@/platform/pageHost'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+export const ONBOARDING_KEY = 'ONBOARDING_COMPLETED_V1'
+export const GUIDE_URL = '/pages/guide/index'
+export const HOME_URL = '/pages/index/index'
+
+/** Only the exact text "1" counts: anything else, or a storage that cannot be read, sends the user to the guide. */
+export function isOnboardingCompleted(): boolean {
+  try {
+    return getStorageSync(ONBOARDING_KEY) === '1'
+  } catch (error) {
+    console.error('读取启动引导状态失败', error)
+    return false
+  }
+}
+
+export function markOnboardingCompleted(): boolean {
+  try {
+    setStorageSync(ONBOARDING_KEY, '1')
+    return true
+  } catch (error) {
+    console.error('保存启动引导状态失败', error)
+    return false
+  }
+}
+
+/**
+ * The home tab's detour for a user who has not finished the guide. Resolves false when the relaunch failed,
+ * so that the home tab can carry on as if onboarded instead of staying blank.
+ */
+export function redirectToGuide(): Promise<boolean> {
+  return reLaunch(GUIDE_URL).then(
+    () => true,
+    (error: unknown) => {
+      console.error('进入启动引导页失败', error)
+      return false
+    },
+  )
+}
