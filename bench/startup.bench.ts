@@ -47,7 +47,7 @@ async function buildMinimalPage(): Promise<string> {
   return `${dir}/dist`
 }
 
-const ONBOARDED = `localStorage.setItem('calvora:ONBOARDING_COMPLETED_V1', 'true'); localStorage.setItem('calvora:AGREEMENTINDEX', '1')`
+const ONBOARDED = `localStorage.setItem('calvora:ONBOARDING_COMPLETED_V1', '"1"'); localStorage.setItem('calvora:AGREEMENTINDEX', '"1"')`
 
 async function firstContentfulPaint(url: string): Promise<number[]> {
   const browser = await launchBrowser()

@@ -67,7 +67,7 @@ test('launch arguments open their page 200 ms after the show', async ({ page }) 
 
 test('a reply with code 0 clears storage and replaces the page with the login page', async ({ page }) => {
   await page.addInitScript(
-    storageScript({ ONBOARDING_COMPLETED_V1: true, AGREEMENTINDEX: 1, LOGIN_TOKEN: 'expired', LANGUAGE: 'en' }),
+    storageScript({ ONBOARDING_COMPLETED_V1: '1', AGREEMENTINDEX: '1', LOGIN_TOKEN: 'expired', LANGUAGE: 'en' }),
   )
   await page.goto('/')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/login')

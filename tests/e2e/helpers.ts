@@ -19,7 +19,7 @@ export function storageScript(values: Record<string, unknown>): string {
 }
 
 /** A returning user: the first-run guide and the consent dialog are behind them. */
-export const RETURNING = { ONBOARDING_COMPLETED_V1: true, AGREEMENTINDEX: 1 }
+export const RETURNING = { ONBOARDING_COMPLETED_V1: '1', AGREEMENTINDEX: '1' }
 
 export async function seed(page: Page, values: Record<string, unknown> = RETURNING): Promise<void> {
   await page.addInitScript(storageScript(values))
