@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedbackState } from '@/platform/feedback'
+import { registerNativeModule, setHostOs, unregisterNativeModule } from '@/platform/host'
+import { clearStorageSync, getStorageSync, getStorageText } from '@/platform/storage'
+import { initLocale } from '@/locale'
+
+const api = vi.hoisted(() => ({ loginApi: vi.fn(), mobileLoginApi: vi.fn(), smsSendApi: vi.fn() }))
+vi.mock('@/utils/api', () => api)
+const host = vi.hoisted(() => ({
+  navigateBack: vi.fn(() => Promise.resolve()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/platform/pageHost', () => host)
+
+const { appStore, resetStoreForTests } = await import('@/store')
+const { createLoginForm } = await import('./loginForm')
+
+await initLocale('zh')
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+const toast = () => (feedbackState.toast.visible ? feedbackState.toast.title : '')
+const reply = (userinfo: Record<string, unknown>, msg = '') => ({ code: 1, msg, data: { userinfo } })
+const USER = { id: 7, token: 'tok-7', nickname: 'Calvora用户', mobile: '13800138000' }
+
+function filled(fields: Partial<Record<'mobile' | 'password' | 'code', string>>, agree = true, tab: 0 | 1 = 0) {
+  const form = createLoginForm()
+  form.handleNav(tab)
+  for (const [field, value] of Object.entries(fields)) form.setField(field as 'mobile', value)
+  if (agree) form.handleAgree()
+  return form
+}
+
+beforeEach(() => {
+  clearStorageSync()
+  resetStoreForTests()
+  feedbackState.toast.visible = false
+  Object.values(api).forEach((fn) => fn.mockReset())
+  Object.values(host).forEach((fn) => fn.mockClear())
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  setHostOs('ios')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  unregisterNativeModule('z2ovu-core-lib')
+})
+
+describe('login and registration checks', () => {
+  it.each([
+    ['login, unticked, all empty', 0, {}, false, '请先阅读并同意协议'],
+    ['register, unticked, all empty', 1, {}, false, '请先阅读并同意协议'],
+    ['login without phone', 0, { password: 'secret1' }, true, '请输入手机号'],
+    ['login of blanks only', 0, { mobile: '   ', password: 'secret1' }, true, '请输入手机号'],
+    ['login with a code but no password', 0, { mobile: '138', code: '1234' }, true, '请输入密码'],
+    ['register without phone and code', 1, { password: 'secret1' }, true, '请输入手机号'],
+    ['register without code', 1, { mobile: '138', password: 'secret1' }, true, '请输入验证码'],
+  ] as const)('%s: toast %s and nothing sent', async (_, tab, fields, agree, message) => {
+    const form = filled(fields, agree, tab)
+    await form.handleMain()
+    expect(toast()).toBe(message)
+    expect(api.loginApi).not.toHaveBeenCalled()
+    expect(api.mobileLoginApi).not.toHaveBeenCalled()
+  })
+
+  it('keeps the typed text without surrounding blanks, across tab changes', () => {
+    const form = filled({ mobile: ' 138 0013 ', password: '  pw  ' })
+    form.handleNav(1)
+    form.handleNav(0)
+    expect(form.state).toMatchObject({ mobile: '138 0013', password: 'pw', isNav: 0, isAgree: true })
+  })
+})
+
+describe('password login', () => {
+  it('stores the record with the nickname cut to 12 code units, then the token, tells Android, and goes back', async () => {
+    setHostOs('android')
+    const seen: string[] = []
+    registerNativeModule('z2ovu-core-lib', {
+      upWgtFun: (token: string) => seen.push(token, getStorageText('LOGIN_TOKEN')),
+    })
+    api.loginApi.mockResolvedValue(reply({ ...USER, nickname: '😀'.repeat(7), extra: 'kept' }))
+    const form = filled({ mobile: '13800138000', password: 'calvora123', code: 'ignored' })
+    await form.handleMain()
+    expect(api.loginApi).toHaveBeenCalledWith({ account: '13800138000', password: 'calvora123' })
+    const store = appStore()
+    expect(store.token).toBe('tok-7')
+    expect(store.userInfo).toEqual({ ...USER, nickname: '😀'.repeat(6), extra: 'kept' })
+    expect(getStorageSync('USER_INFO')).toEqual(store.userInfo)
+    expect(seen).toEqual(['tok-7', 'tok-7'])
+    expect(host.navigateBack).toHaveBeenCalledTimes(1)
+    expect(form.state.isLoading).toBe(false)
+  })
+
+  it('sends one request for a double tap', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    api.loginApi.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const form = filled({ mobile: '13800138000', password: 'calvora123' })
+    const first = form.handleMain()
+    await form.handleMain()
+    answer(reply(USER))
+    await first
+    expect(api.loginApi).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the service message', '账号或密码错误', '账号或密码错误'],
+    ['an empty message', '', '系统错误'],
+  ])('a refusal with %s is shown, and the next tap sends again', async (_, reason, shown) => {
+    api.loginApi.mockRejectedValue(reason)
+    const form = filled({ mobile: '13800138000', password: 'wrong1' })
+    await form.handleMain()
+    expect(toast()).toBe(shown)
+    await form.handleMain()
+    expect(api.loginApi).toHaveBeenCalledTimes(2)
+    expect(appStore().token).toBe('')
+  })
+
+  it('leaves the request client’s own toast standing when no reply came', async () => {
+    api.loginApi.mockRejectedValue(new Error('request:fail timeout'))
+    const form = filled({ mobile: '13800138000', password: 'calvora123' })
+    await form.handleMain()
+    expect(toast()).toBe('')
+    expect(form.state.isLoading).toBe(false)
+  })
+
+  it('logs nobody in on a reply without a token', async () => {
+    api.loginApi.mockResolvedValue({ code: 1, msg: '', data: { userinfo: { nickname: 'x' } } })
+    await filled({ mobile: '13800138000', password: 'calvora123' }).handleMain()
+    expect(toast()).toBe('系统错误')
+    expect(appStore().userInfo).toEqual({})
+    expect(host.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('opens the home tab when there is no page to go back to', async () => {
+    host.navigateBack.mockRejectedValueOnce(new Error('navigateBack:fail'))
+    api.loginApi.mockResolvedValue(reply(USER))
+    await filled({ mobile: '13800138000', password: 'calvora123' }).handleMain()
+    await flush()
+    expect(host.reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+})
+
+describe('registration', () => {
+  it('sends the fields, keeps a long nickname whole, empties the form and shows the service message', async () => {
+    const long = '新用户昵称一二三四五六七八'
+    api.mobileLoginApi.mockResolvedValue(reply({ ...USER, nickname: long }, '注册成功'))
+    const form = filled({ mobile: '13900001111', password: 'secret1', code: '123456' }, true, 1)
+    await form.handleMain()
+    expect(api.mobileLoginApi).toHaveBeenCalledWith({
+      password: 'secret1',
+      mobile: '13900001111',
+      code: '123456',
+      invitationCode: '',
+    })
+    expect(appStore().userInfo.nickname).toBe(long)
+    expect(getStorageText('LOGIN_TOKEN')).toBe('tok-7')
+    expect(form.state).toMatchObject({ mobile: '', password: '', code: '', isNav: 0 })
+    expect(toast()).toBe('注册成功')
+    expect(host.navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('SMS code', () => {
+  it('counts down from 60 and restarts at 60 when a second send succeeds', async () => {
+    vi.useFakeTimers()
+    api.smsSendApi.mockResolvedValue({ code: 1, msg: '验证码已发送', data: null })
+    const form = filled({}, false, 1)
+    expect(form.codeLabel()).toBe('获取验证码')
+    await form.handleCode()
+    expect(api.smsSendApi).toHaveBeenCalledWith({ mobile: '', event: 'register' })
+    expect(toast()).toBe('验证码已发送')
+    expect(form.codeLabel()).toBe('60s')
+    vi.advanceTimersByTime(10000)
+    expect(form.codeLabel()).toBe('50s')
+    await form.handleCode()
+    expect(form.codeLabel()).toBe('60s')
+    vi.advanceTimersByTime(1000)
+    expect(form.state.codeTime).toBe(59)
+    expect(vi.getTimerCount()).toBe(2) // the countdown and the toast's own timer
+    vi.advanceTimersByTime(59000)
+    expect(form.state.codeTime).toBe(0)
+    expect(form.codeLabel()).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+    expect(api.smsSendApi).toHaveBeenCalledTimes(2)
+  })
+
+  it('leaves no timer running once the page stops the countdown', async () => {
+    vi.useFakeTimers()
+    api.smsSendApi.mockResolvedValue({ code: 1, msg: '', data: null })
+    const form = filled({ mobile: '13900001111' }, false, 1)
+    await form.handleCode()
+    vi.advanceTimersByTime(2000)
+    form.stopCountdown()
+    vi.advanceTimersByTime(5000)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('shows a refusal as JSON text and starts no countdown', async () => {
+    api.smsSendApi.mockRejectedValue('请输入正确的手机号')
+    const form = filled({ mobile: '123' }, false, 1)
+    await form.handleCode()
+    expect(toast()).toBe('"请输入正确的手机号"')
+    expect(form.state.codeTime).toBe(0)
+  })
+})

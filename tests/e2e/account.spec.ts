@@ -1,0 +1,115 @@
+import { expect, request as apiContext, test, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { createServer } from '../../service/server'
+import { accessCode, login, root, RETURNING, seed, TEST_ACCOUNT, visiblePage } from './helpers'
+
+// Each test runs against a service of its own: registrations and nickname changes stay out of the shared one,
+// and the SMS codes it prints land on this process's console, where the test reads them.
+const printed: string[] = []
+const consoleLog = console.log.bind(console)
+console.log = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[sms] ')) printed.push(args[0])
+  else consoleLog(...args)
+}
+
+let service: { server: FastifyInstance; url: string }
+test.beforeEach(async () => {
+  const server = await createServer({ accessCode, distDir: `${root}dist`, logger: false })
+  service = { server, url: await server.listen({ port: 0, host: '127.0.0.1' }) }
+})
+test.afterEach(async () => service.server.close())
+
+const launchAt = (url: string, path: string) => `${url}/?launch=${encodeURIComponent(JSON.stringify({ path }))}`
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(`calvora:${k}`) ?? '""') as unknown, key)
+const toast = (page: Page) => page.getByRole('alert')
+
+async function openLogin(page: Page, url: string): Promise<void> {
+  await seed(page)
+  await page.goto(launchAt(url, '/pageHome/user/login'))
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/login')
+}
+
+test('logs in with the test account after the agreement is ticked and a wrong password is refused', async ({
+  page,
+}) => {
+  await openLogin(page, service.url)
+  const main = page.getByTestId('main-button')
+  await main.click()
+  await expect(toast(page)).toHaveText('请先阅读并同意协议')
+
+  await page.locator('input[name=mobile]').fill(TEST_ACCOUNT.account)
+  await page.locator('input[name=password]').fill('wrong-password')
+  await page.getByRole('checkbox').click()
+  await main.click()
+  await expect(toast(page)).toHaveText('账号或密码错误')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/login')
+
+  await page.locator('input[name=password]').fill(TEST_ACCOUNT.password)
+  await main.click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(await stored(page, 'LOGIN_TOKEN')).not.toBe('')
+  expect(await stored(page, 'USER_INFO')).toMatchObject({ mobile: TEST_ACCOUNT.account, nickname: 'Calvora用户' })
+})
+
+test('the agreement link opens the user agreement', async ({ page }) => {
+  await openLogin(page, service.url)
+  await page.locator('[data-agreement=user]').click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/agreement')
+})
+
+test('registers a new number with the SMS code and comes back logged in', async ({ page }) => {
+  const mobile = '13912345678'
+  await openLogin(page, service.url)
+  await page.locator('[data-tab=register]').click()
+  await page.locator('input[name=mobile]').fill(mobile)
+  await page.locator('input[name=password]').fill('secret123')
+  await page.getByTestId('sms-button').click()
+  await expect(toast(page)).toHaveText('验证码已发送')
+  await expect(page.getByTestId('sms-button')).toHaveText(/^(60|59)s$/)
+
+  let code = ''
+  await expect
+    .poll(() => (code = /^\[sms\] 13912345678 register code (\d+)$/.exec(printed.at(-1) ?? '')?.[1] ?? ''))
+    .not.toBe('')
+  await page.locator('input[name=code]').fill(code)
+  await page.getByRole('checkbox').click()
+  await page.getByTestId('main-button').click()
+  await expect(toast(page)).toHaveText('注册成功')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(await stored(page, 'USER_INFO')).toMatchObject({ mobile })
+})
+
+test('the profile shows and edits the nickname, and logs out after the confirmation', async ({ page }) => {
+  const context = await apiContext.newContext({ baseURL: service.url })
+  const { token, userinfo } = await login(context)
+  await context.dispose()
+  await seed(page, { ...RETURNING, LOGIN_TOKEN: token, USER_INFO: userinfo })
+  await page.goto(launchAt(service.url, '/pageHome/user/userInfo'))
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/userInfo')
+  await expect(page.getByTestId('nickname')).toHaveText('Calvora用户')
+  await expect(page.getByTestId('mobile')).toHaveText(TEST_ACCOUNT.account)
+
+  const dialog = page.getByTestId('nickname-dialog').getByRole('dialog')
+  await page.locator('[data-row=nickname]').click()
+  await expect(dialog.locator('input')).toHaveValue('Calvora用户')
+  await dialog.locator('input').fill('一二三四五六七八九十百千万')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('请输入昵称1~12个字符')
+  await expect(dialog).toBeVisible()
+  await dialog.locator('input').fill('换个名字')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(page.getByTestId('nickname')).toHaveText('换个名字')
+  await expect.poll(() => stored(page, 'USER_INFO')).toMatchObject({ nickname: '换个名字' })
+
+  await page.getByTestId('logout').click()
+  const confirm = page.getByTestId('logout-dialog').getByRole('dialog')
+  await expect(confirm).toContainText('确定退出登录?')
+  await confirm.getByRole('button', { name: '确定' }).click()
+  // The app starts over at the home tab, which hands over to the first-run guide now that its flag is gone.
+  await expect(visiblePage(page)).toHaveAttribute('data-route', /^pages\/(index|guide)\/index$/)
+  await expect(page.locator('section.page-frame')).toHaveCount(1)
+  expect(await stored(page, 'LOGIN_TOKEN')).toBe('')
+  expect(await stored(page, 'ONBOARDING_COMPLETED_V1')).toBe('')
+})
