@@ -1,0 +1,198 @@
+// How quickly the converter follows the keypad with all 150 currencies on screen, and how long the currency
+// picker takes to open, on a phone-sized page with the CPU slowed down four times. Prints figures; asserts
+// nothing.
+import { allCurrencies } from '../src/data/currencies'
+import {
+  accessCode,
+  ensureBuilt,
+  FRAME_MS,
+  launchBrowser,
+  median,
+  percentile,
+  phonePage,
+  root,
+  row,
+  serve,
+} from './lib'
+
+const TAPS = 60
+const PICKER_OPENINGS = 10
+const ROUTE = 'section.page-frame[data-route="pages/er/index"]'
+
+declare global {
+  interface Window {
+    __converterBench?: {
+      arm: (target: 'rows' | 'picker') => void
+      result: () => Promise<{ frame: number; settled: number; fromClick: number }>
+    }
+  }
+}
+
+async function call(url: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: `APPCODE ${accessCode()}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...fields, timestamp: String(Date.now()) }),
+  })
+  const body = (await reply.json()) as Record<string, unknown>
+  if (body.code !== 1 && body.code !== 200) throw new Error(`${url}: ${String(body.msg)}`)
+  return body
+}
+
+/** Logs the test user in and saves a set of every currency, CNY as the base. */
+async function seedAllCurrencies(base: string): Promise<{ token: string; userinfo: unknown }> {
+  const login = await call(`${base}/apiv1/user/login`, { account: '13800138000', password: 'calvora123', token: '' })
+  const userinfo = (login.data as { userinfo: { token: string } }).userinfo
+  const [first, ...rest] = allCurrencies
+  const set = {
+    targetObj: [{ ...first!, target: true, expression: '1' }],
+    list: rest.map((record) => ({ ...record, target: false })),
+  }
+  await call(`${base}/apiv1/user/jsdata_set_2`, { token: userinfo.token, widgetData: JSON.stringify(set) })
+  return { token: userinfo.token, userinfo }
+}
+
+// Runs in the page (as text: the bench's own compiler would wrap functions in helpers the page lacks). From
+// the start of the touch (the event's own time stamp, so the input's way to the page counts) to the frame
+// after the update: a message posted from the animation frame callback is handled once that frame is painted.
+const PROBE = `(route) => {
+  let pending
+  const root = () => document.querySelector(route)
+  const rowsText = () => root().querySelector('.rows')?.textContent ?? ''
+  const afterPaint = (fn) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = fn
+      channel.port2.postMessage(0)
+    })
+  window.__converterBench = {
+    arm(target) {
+      const before = rowsText()
+      pending = new Promise((resolve) => {
+        let start = 0
+        let clicked = 0
+        let frame = 0
+        const onStart = (event) => {
+          start = event.timeStamp
+          document.removeEventListener('touchstart', onStart, true)
+        }
+        const ready = () =>
+          target === 'rows'
+            ? rowsText() !== before && !rowsText().includes('--')
+            : root().querySelectorAll('[data-picker] button.row').length === 150
+        const waitFrame = () =>
+          afterPaint(() => {
+            if (!ready()) return waitFrame()
+            frame = performance.now() - start
+            if (target === 'rows') resolve({ frame, settled: frame, fromClick: performance.now() - clicked })
+          })
+        const onClick = () => {
+          clicked = performance.now()
+          document.removeEventListener('click', onClick, true)
+          waitFrame()
+          if (target !== 'picker') return
+          const layer = root().querySelector('[data-picker]')
+          const done = (event) => {
+            if (event.propertyName !== 'transform') return
+            layer.removeEventListener('transitionend', done)
+            const settled = performance.now() - start
+            // On a slow machine the first frame may come after the slide; wait for it either way.
+            const finish = () => (frame ? resolve({ frame, settled, fromClick: 0 }) : setTimeout(finish, 5))
+            finish()
+          }
+          layer.addEventListener('transitionend', done)
+        }
+        document.addEventListener('touchstart', onStart, true)
+        document.addEventListener('click', onClick, true)
+      })
+    },
+    result: () => pending,
+  }
+}`
+
+export default async function converterBench(): Promise<void> {
+  ensureBuilt()
+  const app = await serve(`${root}dist`)
+  const browser = await launchBrowser()
+  try {
+    const { token, userinfo } = await seedAllCurrencies(app.url)
+    const storage = {
+      'calvora:ONBOARDING_COMPLETED_V1': 'true',
+      'calvora:AGREEMENTINDEX': '1',
+      'calvora:LOGIN_TOKEN': JSON.stringify(token),
+      'calvora:USER_INFO': JSON.stringify(userinfo),
+    }
+    const page = await phonePage(
+      browser,
+      `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v)`,
+    )
+    await page.goto(`${app.url}/?os=web`, { waitUntil: 'load' })
+    await page.locator('nav.tab-bar button[data-tab="1"]').tap()
+    const view = page.locator(ROUTE)
+    await view.locator('.rows .row-card').nth(148).waitFor()
+    await page.waitForFunction(
+      (route) => !document.querySelector(route)!.querySelector('.rows')!.textContent!.includes('--'),
+      ROUTE,
+    )
+    await page.evaluate(`(${PROBE})(${JSON.stringify(ROUTE)})`)
+
+    await view.locator('.base-wrap .row-card').tap()
+    await page.waitForTimeout(500)
+    const taps: number[] = []
+    const fromClick: number[] = []
+    for (let i = 0; i < TAPS; i++) {
+      await page.evaluate(() => window.__converterBench!.arm('rows'))
+      await view.locator(`[data-keypad] [data-key="${i % 2 === 0 ? '5' : 'delete'}"]`).tap()
+      const measured = await page.evaluate(() => window.__converterBench!.result())
+      taps.push(measured.frame)
+      fromClick.push(measured.fromClick)
+    }
+    await view.locator('[data-keypad] [data-key="confirm"]').tap()
+    await page.waitForTimeout(500)
+
+    const firstFrames: number[] = []
+    const settled: number[] = []
+    for (let i = 0; i < PICKER_OPENINGS; i++) {
+      await page.evaluate(() => window.__converterBench!.arm('picker'))
+      await view.locator('.editor > .page-header .right-text').tap()
+      const opened = await page.evaluate(() => window.__converterBench!.result())
+      firstFrames.push(opened.frame)
+      settled.push(opened.settled)
+      // Confirming without a toggle leaves the rows as they are.
+      await view.locator('[data-picker] .page-header .right-text').tap()
+      await page.waitForTimeout(450)
+    }
+    const [firstOpen, ...laterOpens] = firstFrames
+
+    console.log('\nConverter with all 150 currencies (4× CPU slowdown, %d keypad taps)', TAPS)
+    console.log(row('keypad tap → painted frame, median', median(taps), 'ms', FRAME_MS, 'of one frame (16.7 ms)'))
+    console.log(
+      row(
+        'keypad tap → painted frame, 95th percentile',
+        percentile(taps, 95),
+        'ms',
+        FRAME_MS,
+        'of one frame (16.7 ms)',
+      ),
+    )
+    console.log(
+      row('  of which click handler → painted frame, median', median(fromClick), 'ms', FRAME_MS, 'of one frame'),
+    )
+    console.log(row('picker, first opening → first frame', firstOpen!, 'ms', FRAME_MS, 'of one frame'))
+    console.log(
+      row(
+        `picker, next ${laterOpens.length} openings → first frame, median`,
+        median(laterOpens),
+        'ms',
+        FRAME_MS,
+        'of one frame',
+      ),
+    )
+    console.log(row('picker opening → slide-in done (0.3 s), median', median(settled), 'ms'))
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await converterBench()

@@ -1,0 +1,299 @@
+import type Big from 'big.js'
+import { computed, markRaw, reactive, shallowRef, toRaw } from 'vue'
+import { createTitleMsg, headerOpacity } from '@/components/titleMsg'
+import { usesChineseNames, type CurrencyPickerHandle } from '@/components/currencyPicker'
+import type { CurrencyRecord } from '@/data/types'
+import { translate } from '@/locale'
+import { readAppMsg, toBack, toPage, upWgtFn } from '@/mixins/globalMixins'
+import { showToast } from '@/platform/feedback'
+import { appStore } from '@/store'
+import { amountValue, decimalPlaces, formatProduct, rateDecimal } from '@/utils/amount'
+import { exchangeRatioApi, jsdataGetApi, jsdataSetApi } from '@/utils/api'
+import { syncIOSNativeBridge } from '@/utils/widget'
+import {
+  buildSavedSet,
+  defaultSet,
+  readRateMap,
+  readSavedRows,
+  rowsOfSet,
+  type ConversionRow,
+  type ExchangeRateWidgetConfig,
+  type RateMap,
+} from './conversionSet'
+import * as keypad from './keypad'
+
+export type EditorVariant = 'tab' | 'management'
+
+export const LOGIN_PAGE = '/pageHome/user/login'
+export const BACK_AFTER_SAVE_MS = 1000
+const NO_AMOUNT = '--'
+
+interface VariantRules {
+  /** Digits are taken while the amount text is shorter than this. */
+  limit: number
+  saveKey: 'save' | 'confirm'
+  isBack: boolean
+  fadesHeader: boolean
+  /** The tab names currencies in the user's language; the management page always in Chinese. */
+  localisedNames: boolean
+  backAfterSave: boolean
+  enough: (set: ExchangeRateWidgetConfig) => boolean
+}
+
+const VARIANTS: Record<EditorVariant, VariantRules> = {
+  tab: {
+    limit: 8,
+    saveKey: 'save',
+    isBack: false,
+    fadesHeader: false,
+    localisedNames: true,
+    backAfterSave: false,
+    enough: (set) => set.targetObj.length === 1 && set.targetObj.length + set.list.length >= 4,
+  },
+  management: {
+    limit: 12,
+    saveKey: 'confirm',
+    isBack: true,
+    fadesHeader: true,
+    localisedNames: false,
+    backAfterSave: true,
+    enough: (set) => set.targetObj.length === 1 && set.list.length >= 4,
+  },
+}
+
+export interface EditorDeps {
+  /** Opens the page's embedded currency picker. */
+  openPicker: () => void
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function createConversionEditor(variant: EditorVariant, deps: Partial<EditorDeps> = {}) {
+  const rules = VARIANTS[variant]
+  const state = reactive({
+    conversionArr: [] as ConversionRow[],
+    isFlag: '',
+    expression: '',
+    // Replaced whole by each reply and read only, so it need not be deeply reactive.
+    rateMap: markRaw({}) as RateMap,
+    // The base the rates in rateMap belong to; amounts are shown only while it is the current base.
+    rateBase: '',
+    isKeypad: false,
+    loaded: false,
+  })
+  const titleMsg = createTitleMsg({ type: 0, isBack: rules.isBack, isRight: true })
+  /** The page's embedded picker, bound by the view. */
+  const picker = shallowRef<CurrencyPickerHandle | null>(null)
+  function bindPicker(handle: unknown): void {
+    const open = (handle as Partial<CurrencyPickerHandle> | null)?.handleOpen
+    picker.value = typeof open === 'function' ? (handle as CurrencyPickerHandle) : null
+  }
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  const baseRow = computed(() => state.conversionArr.find((row) => row.target))
+  const listRows = computed(() => state.conversionArr.filter((row) => !row.target))
+  // Read once per change rather than once per row and keystroke: with every currency chosen a keystroke
+  // redraws 149 amounts.
+  const amount = computed(() => amountValue(state.expression))
+  const places = computed(() => decimalPlaces(appStore().decimalCount))
+  const rates = computed(() => {
+    const parsed = new Map<string, Big>()
+    for (const [code, entry] of Object.entries(state.rateMap)) {
+      const rate = rateDecimal(entry.rate)
+      if (rate) parsed.set(code, rate)
+    }
+    return parsed
+  })
+  const chineseNames = computed(() => !rules.localisedNames || usesChineseNames(appStore().language))
+  const labels = computed(() => ({
+    save: translate(rules.saveKey),
+    placeholder: translate('pleaseEnterAmount'),
+    confirm: translate('confirm'),
+  }))
+
+  function retitle(): void {
+    titleMsg.title = translate('exchangeRateConversion')
+    titleMsg.rigthTxt = translate('addCurrency')
+  }
+  retitle()
+
+  function onPageScroll(scrollTop: number): void {
+    if (rules.fadesHeader) titleMsg.opacity = headerOpacity(scrollTop)
+  }
+
+  function rowName(row: ConversionRow): string {
+    const value = chineseNames.value ? row.name : row.english
+    return typeof value === 'string' ? value : ''
+  }
+
+  function applyRows(rows: ConversionRow[]): void {
+    const base = rows[0]!
+    state.conversionArr = rows
+    state.isFlag = base.currency
+    state.expression = typeof base.expression === 'string' ? base.expression : '1'
+    state.loaded = true
+  }
+
+  async function getWidgetFn(): Promise<void> {
+    let rows: ConversionRow[] | undefined
+    try {
+      const reply = await jsdataGetApi({ isLoading: true })
+      rows = readSavedRows(reply.data)
+    } catch {
+      // Not logged in, no reply, a failure code: the user simply sees the default set.
+      rows = undefined
+    }
+    applyRows(rows ?? rowsOfSet(defaultSet(appStore().defaultCur)))
+    await rateQueryFn()
+  }
+
+  async function rateQueryFn(): Promise<void> {
+    const from = state.isFlag
+    if (!from) return
+    let data: unknown
+    try {
+      data = (await exchangeRatioApi({ from, isLoading: true })).data
+    } catch {
+      return
+    }
+    // A reply for a base the user has since left would put wrong amounts beside the current one.
+    if (state.isFlag !== from || !isRecord(data)) return
+    if (typeof data.from === 'string' && data.from.toUpperCase() !== from.toUpperCase()) return
+    const map = readRateMap(data.list)
+    if (!map) return
+    state.rateMap = markRaw(map)
+    state.rateBase = from
+  }
+
+  function fileterNum(row: ConversionRow): string {
+    if (state.rateBase !== state.isFlag) return NO_AMOUNT
+    const rate = rates.value.get(row.currency)
+    const value = amount.value
+    return rate && value ? formatProduct(rate, value, places.value) : NO_AMOUNT
+  }
+
+  function handleFlag(row: ConversionRow): void {
+    state.isKeypad = true
+    if (row.target) return
+    const tapped = toRaw(row)
+    state.expression = '1'
+    state.isFlag = row.currency
+    for (const each of state.conversionArr) each.target = toRaw(each) === tapped
+    void rateQueryFn()
+  }
+
+  function handleSel(): void {
+    // Until the saved set is in, a choice made in the picker would be overwritten by it.
+    if (!state.loaded) return
+    if (deps.openPicker) deps.openPicker()
+    else picker.value?.handleOpen()
+  }
+
+  function marketOk(list: readonly CurrencyRecord[]): void {
+    const first = list[0]
+    if (!first) return
+    const keepsBase = list.some((record) => record.currency === state.isFlag)
+    if (!keepsBase) {
+      state.isFlag = first.currency
+      state.expression = '1'
+    }
+    // Copies, so that editing rows never reaches the currency tables.
+    state.conversionArr = list.map((record): ConversionRow => {
+      const copy = { ...toRaw(record) }
+      return copy.currency === state.isFlag
+        ? { ...copy, target: true, expression: state.expression }
+        : { ...copy, target: false }
+    })
+    if (!keepsBase) void rateQueryFn()
+  }
+
+  function inputNumber(digit: string): void {
+    state.expression = keypad.inputNumber(state.expression, digit, rules.limit)
+  }
+  function inputDot(): void {
+    state.expression = keypad.inputDot(state.expression)
+  }
+  function deleteLast(): void {
+    state.expression = keypad.deleteLast(state.expression)
+  }
+  function keypadClearAll(): void {
+    state.expression = ''
+  }
+  function keypadClose(): void {
+    state.isKeypad = false
+  }
+
+  async function handleSetEr(): Promise<void> {
+    const store = appStore()
+    if (!store.token) {
+      toPage(LOGIN_PAGE)
+      return
+    }
+    const set = buildSavedSet(state.conversionArr, state.expression)
+    if (!rules.enough(set)) {
+      showToast({ title: translate('pleaseSelectCountCurrency'), icon: 'none' })
+      return
+    }
+    try {
+      await jsdataSetApi({ widgetData: JSON.stringify(set) })
+    } catch {
+      // The request client has said what went wrong, if anything is worth saying.
+      return
+    }
+    try {
+      syncIOSNativeBridge(
+        { appMsg: readAppMsg(), platformIndex: 9 },
+        { force: true, delay: 0, reason: 'exchange-rate-widget-er-config' },
+      ).catch(() => undefined)
+    } catch {
+      // The widgets catch up at the next sync; the save itself has succeeded.
+    }
+    upWgtFn()
+    showToast({ title: '设置成功', icon: 'none' })
+    store.SET_ISPAGEUPDATE(true)
+    if (rules.backAfterSave) {
+      clearTimeout(backTimer)
+      backTimer = setTimeout(() => {
+        backTimer = undefined
+        toBack()
+      }, BACK_AFTER_SAVE_MS)
+    }
+  }
+
+  /** The page is going away: a pending return must not pop whatever page is on top by then. */
+  function dispose(): void {
+    clearTimeout(backTimer)
+    backTimer = undefined
+  }
+
+  return {
+    variant,
+    rules,
+    state,
+    titleMsg,
+    bindPicker,
+    baseRow,
+    listRows,
+    labels,
+    retitle,
+    onPageScroll,
+    rowName,
+    getWidgetFn,
+    rateQueryFn,
+    fileterNum,
+    handleFlag,
+    handleSel,
+    marketOk,
+    inputNumber,
+    inputDot,
+    deleteLast,
+    keypadClearAll,
+    keypadClose,
+    handleSetEr,
+    dispose,
+  }
+}
+
+export type ConversionEditor = ReturnType<typeof createConversionEditor>

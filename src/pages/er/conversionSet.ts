@@ -1,0 +1,98 @@
+import type { CurrencyRecord } from '@/data/types'
+import { isPlainDecimal, isPositiveAmount, rateDecimal } from '@/utils/amount'
+
+/** A currency inside a conversion set; the base row carries the amount. */
+export interface ConversionRow extends CurrencyRecord {
+  target: boolean
+  [member: string]: unknown
+}
+
+/** The saved conversion set as the service keeps it. */
+export interface ExchangeRateWidgetConfig {
+  targetObj: ConversionRow[]
+  list: ConversionRow[]
+}
+
+export interface RateEntry {
+  rate: number | string
+  updatetime?: number | string
+}
+
+export type RateMap = Record<string, RateEntry>
+
+const DEFAULT_BASE_AMOUNT = '1'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A row we can draw needs at least its code; anything else in a saved set is outside input we skip. */
+function readableRow(value: unknown): value is Record<string, unknown> & { currency: string } {
+  return isRecord(value) && typeof value.currency === 'string' && value.currency !== ''
+}
+
+function loadedAmount(value: unknown): string {
+  return typeof value === 'string' && value !== '' && isPlainDecimal(value) ? value : DEFAULT_BASE_AMOUNT
+}
+
+/** The set the app shows before anything is saved: CNY with 100 as base and the other defaults below it. */
+export function defaultSet(defaultCur: readonly CurrencyRecord[]): ExchangeRateWidgetConfig {
+  const [first, ...rest] = defaultCur
+  const targetObj: ConversionRow[] = first
+    ? [{ ...first, target: true, expression: first.expression || DEFAULT_BASE_AMOUNT }]
+    : []
+  return { targetObj, list: rest.map((record) => ({ ...record, target: false })) }
+}
+
+/**
+ * The rows of a saved set as the service sent it, base first; undefined when it holds no readable base, in
+ * which case the caller falls back to the default set. Rows keep every member they came with.
+ */
+export function readSavedRows(data: unknown): ConversionRow[] | undefined {
+  if (!isRecord(data) || !Array.isArray(data.targetObj) || data.targetObj.length === 0) return undefined
+  const base: unknown = data.targetObj[0]
+  if (!readableRow(base)) return undefined
+  const rows: ConversionRow[] = [{ ...base, target: true, expression: loadedAmount(base.expression) } as ConversionRow]
+  const list: unknown[] = Array.isArray(data.list) ? data.list : []
+  for (const row of list) if (readableRow(row)) rows.push({ ...row, target: false } as ConversionRow)
+  return rows
+}
+
+export function rowsOfSet(set: ExchangeRateWidgetConfig): ConversionRow[] {
+  return [...set.targetObj.slice(0, 1), ...set.list].map((row) => ({ ...row }))
+}
+
+/**
+ * The set to save, built from the rows in their order. A base amount worth nothing is saved as "1", since a
+ * widget showing zeros everywhere is of no use; the page keeps showing what was typed.
+ */
+export function buildSavedSet(rows: readonly ConversionRow[], amountText: string): ExchangeRateWidgetConfig {
+  const targetObj: ConversionRow[] = []
+  const list: ConversionRow[] = []
+  for (const row of rows) {
+    if (row.target && targetObj.length === 0) {
+      targetObj.push({ ...row, target: true, expression: isPositiveAmount(amountText) ? amountText : '1' })
+    } else {
+      // Only the base row carries an amount: a former base keeps no stale one.
+      const { expression: _stale, ...rest } = row
+      void _stale
+      list.push({ ...rest, target: false } as ConversionRow)
+    }
+  }
+  return { targetObj, list }
+}
+
+/** The rates of a reply's `data.list`, keeping only entries whose rate reads as a decimal. */
+export function readRateMap(list: unknown): RateMap | undefined {
+  if (!isRecord(list)) return undefined
+  // No prototype, so that a code such as "__proto__" in the reply is just an entry.
+  const map = Object.create(null) as RateMap
+  for (const [code, entry] of Object.entries(list)) {
+    if (!isRecord(entry)) continue
+    const rate = entry.rate
+    if ((typeof rate !== 'number' && typeof rate !== 'string') || rateDecimal(rate) === undefined) continue
+    const updatetime = entry.updatetime
+    map[code] = typeof updatetime === 'number' || typeof updatetime === 'string' ? { rate, updatetime } : { rate }
+  }
+  return map
+}
