@@ -1,0 +1,148 @@
+import DOMPurify from 'dompurify'
+
+// Cuts an article's HTML into the pieces the viewer draws each in its own way, and makes HTML from the
+// service or from markdown safe to put on screen. The cutter works on the text as the service sent it; each
+// piece is sanitised when it is drawn, so nothing the service sends can run in the app.
+
+export type RichTextSegmentType = 'text' | 'table' | 'image' | 'video'
+
+export interface RichTextSegment {
+  type: RichTextSegmentType
+  /** The segment's HTML; for a video, the video's address. */
+  nodes: string
+}
+
+const SOURCE_SRC = /<source\s+src="([^"]+)"/i
+
+const PATTERNS: { type: RichTextSegmentType; pattern: RegExp }[] = [
+  // The article editor's video block: the address sits on the <source> inside the block.
+  {
+    type: 'video',
+    pattern: /<div\b[^>]*\bdata-w-e-type\s*=\s*"video"[^>]*>[\s\S]*?<source\s+src="([^"]+)"[\s\S]*?<\/div\s*>/i,
+  },
+  { type: 'video', pattern: /<video\b([^>]*)>([\s\S]*?)<\/video\s*>/i },
+  { type: 'image', pattern: /<img\b[^>]*>/i },
+  { type: 'table', pattern: /<table\b[^>]*>[\s\S]*?<\/table\s*>/i },
+]
+
+const IMAGE_STYLE = ' style="width:100%;display:block;" '
+const TABLE_TAG = '<table style="width:100%;border-collapse:collapse;text-align:center">'
+const TH_TAG = '<th style="border:1px solid #ccc;padding:2px;">'
+const TD_TAG = '<td style="border:1px solid #ccc;padding:2px;">'
+
+function videoAddress(match: RegExpExecArray, editorBlock: boolean): string {
+  if (editorBlock) return match[1] ?? ''
+  const startTag = match[1] ?? ''
+  const own = /(?:^|\s)src\s*=\s*"([^"]*)"/i.exec(startTag)?.[1]
+  if (own !== undefined) return own
+  return SOURCE_SRC.exec(match[2] ?? '')?.[1] ?? ''
+}
+
+function rewriteImage(tag: string): string {
+  const unstyled = tag.replace(/\s*(?<![\w-])style\s*=\s*"[^"]*"/i, '')
+  return unstyled.replace(/\/?>$/, (end) => IMAGE_STYLE + end)
+}
+
+function rewriteTable(html: string): string {
+  return html
+    .replace(/<table\b[^>]*>/i, TABLE_TAG)
+    .replace(/<th\b[^>]*>/gi, TH_TAG)
+    .replace(/<td\b[^>]*>/gi, TD_TAG)
+}
+
+/** Cuts HTML into text, table, image and video segments, in document order. */
+export function parseRichText(html: string): RichTextSegment[] {
+  const segments: RichTextSegment[] = []
+  let rest = html ?? ''
+  while (rest !== '') {
+    let best: { index: number; match: RegExpExecArray } | undefined
+    PATTERNS.forEach(({ pattern }, index) => {
+      const match = pattern.exec(rest)
+      // On a tie the later pattern wins, hence <=.
+      if (match && (!best || match.index <= best.match.index)) best = { index, match }
+    })
+    if (!best) {
+      if (/\S/.test(rest)) segments.push({ type: 'text', nodes: rest })
+      break
+    }
+    const { index, match } = best
+    const before = rest.slice(0, match.index)
+    if (/\S/.test(before)) segments.push({ type: 'text', nodes: before })
+    const type = PATTERNS[index]!.type
+    if (type === 'video') segments.push({ type, nodes: videoAddress(match, index === 0) })
+    else if (type === 'image') segments.push({ type, nodes: rewriteImage(match[0]) })
+    else segments.push({ type, nodes: rewriteTable(match[0]) })
+    rest = rest.slice(match.index + match[0].length)
+  }
+  return segments
+}
+
+/** The values of the `src` and `href` attributes, in order of appearance, each once. */
+export function extractLinksFromRichText(html: string): string[] {
+  const links: string[] = []
+  for (const match of (html ?? '').matchAll(/(?<![\w-])(?:src|href)\s*=\s*["']([^"']*)["']/gi)) {
+    const value = match[1]!
+    if (value !== '' && !links.includes(value)) links.push(value)
+  }
+  return links
+}
+
+/**
+ * What the full-screen preview opens for a tap on an image segment: the first address of every image
+ * segment, and the position of the tapped one. Nothing for an image tag without an address.
+ */
+export function imagePreviewOf(
+  segments: RichTextSegment[],
+  tappedHtml: string,
+): { urls: string[]; current: number } | undefined {
+  const urls: string[] = []
+  for (const segment of segments) {
+    if (segment.type !== 'image') continue
+    const first = extractLinksFromRichText(segment.nodes)[0]
+    if (first !== undefined) urls.push(decodeAttribute(first))
+  }
+  const tapped = extractLinksFromRichText(tappedHtml)[0]
+  if (tapped === undefined) return undefined
+  const current = urls.indexOf(decodeAttribute(tapped))
+  return current < 0 ? undefined : { urls, current }
+}
+
+const NAMED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' }
+
+/** An attribute value as the browser reads it: "a.mp4?x=1&amp;y=2" is the address "a.mp4?x=1&y=2". */
+export function decodeAttribute(value: string): string {
+  return value.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (entity, body: string) => {
+    if (body[0] === '#') {
+      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10)
+      return Number.isFinite(code) && code >= 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity
+    }
+    return NAMED_ENTITIES[body.toLowerCase()] ?? entity
+  })
+}
+
+/** HTML that is safe to draw: no scripts, no event handlers, no script addresses. */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html ?? '')
+}
+
+/** The item tap of a rich-text view: the tapped node's name and attributes. */
+export interface RichTextTap {
+  node?: { name: string; attrs: Record<string, string> }
+}
+
+/** Reads a click inside a drawn rich-text view as the view's item tap: the link or image that was hit. */
+export function richTextTapOf(event: Event, root: Element): RichTextTap {
+  const target = event.target
+  if (!(target instanceof Element)) return {}
+  const hit = target.closest('a, img')
+  if (!hit || !root.contains(hit)) return {}
+  const attrs: Record<string, string> = {}
+  for (const attribute of Array.from(hit.attributes)) attrs[attribute.name] = attribute.value
+  return { node: { name: hit.tagName.toLowerCase(), attrs } }
+}
+
+/** A tap on a link inside a text segment gives the link's address; any other tap gives nothing. */
+export function linkOfTap(tap: RichTextTap): string | undefined {
+  if (!tap.node || tap.node.name !== 'a') return undefined
+  return tap.node.attrs.href ?? ''
+}

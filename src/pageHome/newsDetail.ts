@@ -1,0 +1,61 @@
+import { computed, reactive } from 'vue'
+import type { PageQuery } from '@/platform/lifecycle'
+import { informationDetailApi } from '@/utils/api'
+
+// The news detail page: one article, loaded once when the page opens. The page stays blank until an
+// article with a title has arrived, and stays blank when none does.
+
+export interface NewsDetail {
+  title: string
+  publish_time: string
+  content: string
+}
+
+export interface NewsDetailDeps {
+  informationDetail: (fields: { news_id: string; isLoading: true }) => Promise<unknown>
+}
+
+const defaultDeps: NewsDetailDeps = { informationDetail: (fields) => informationDetailApi(fields) }
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+/** The article of a detail reply; undefined when the reply holds no article record. */
+export function readNewsDetail(reply: unknown): NewsDetail | undefined {
+  const data = isRecord(reply) ? reply.data : undefined
+  if (!isRecord(data)) return undefined
+  return { title: text(data.title), publish_time: text(data.publish_time), content: text(data.content) }
+}
+
+export function createNewsDetail(deps: NewsDetailDeps = defaultDeps) {
+  const state = reactive({
+    id: '',
+    newsDetail: {} as Partial<NewsDetail>,
+  })
+
+  const shown = computed(() => !!state.newsDetail.title)
+
+  async function newsDetailFn(): Promise<void> {
+    try {
+      const detail = readNewsDetail(await deps.informationDetail({ news_id: state.id, isLoading: true }))
+      if (detail) state.newsDetail = detail
+    } catch {
+      // The request client has already said what went wrong, when anything is worth saying.
+    }
+  }
+
+  function load(query: PageQuery): Promise<void> {
+    state.id = query.id ?? ''
+    return newsDetailFn()
+  }
+
+  /** Links in an article are not followed. */
+  function openUrlFun(href: string): void {
+    void href
+  }
+
+  return { state, shown, load, newsDetailFn, openUrlFun }
+}
