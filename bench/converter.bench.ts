@@ -117,8 +117,8 @@ export default async function converterBench(): Promise<void> {
   try {
     const { token, userinfo } = await seedAllCurrencies(app.url)
     const storage = {
-      'calvora:ONBOARDING_COMPLETED_V1': 'true',
-      'calvora:AGREEMENTINDEX': '1',
+      'calvora:ONBOARDING_COMPLETED_V1': '"1"',
+      'calvora:AGREEMENTINDEX': '"1"',
       'calvora:LOGIN_TOKEN': JSON.stringify(token),
       'calvora:USER_INFO': JSON.stringify(userinfo),
     }
