@@ -1,0 +1,232 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { findCurrency } from '@/data/currencies'
+import { setHostOs } from '@/platform/host'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { tabBarState } from '@/platform/tabBar'
+import { appStore, createDefaultCur, resetStoreForTests } from '@/store'
+
+const api = vi.hoisted(() => ({
+  jsdataGetApi: vi.fn(),
+  exchangeRatioApi: vi.fn(),
+  hlvdataBatchApi: vi.fn(),
+  informationApi: vi.fn(),
+}))
+vi.mock('@/utils/api', () => api)
+const host = vi.hoisted(() => ({ reLaunch: vi.fn() }))
+vi.mock('@/platform/pageHost', () => host)
+vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
+const mixins = vi.hoisted(() => ({ updateTabBar: vi.fn(), isIOSFn: vi.fn(() => true) }))
+vi.mock('@/mixins/globalMixins', () => mixins)
+
+const { createHomePage, mergeSavedSet } = await import('./homeData')
+
+const DEFAULT_CODES = ['CNY', 'USD', 'EUR', 'TWD', 'HKD', 'MOP', 'JPY', 'KRW', 'RUB', 'GBP', 'CAD', 'AUD']
+const row = (code: string, extra: Record<string, unknown> = {}) => ({ ...findCurrency(code)!, ...extra })
+const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function ratesFor(from: string) {
+  const list: Record<string, { rate: number; updatetime: number }> = {}
+  for (const code of DEFAULT_CODES) list[code] = { rate: code === from ? 1 : 0.5, updatetime: 1 }
+  return { from, list }
+}
+
+const cards = { setWidgetNav: vi.fn() }
+const consent = { handleOpen: vi.fn(), handleClose: vi.fn() }
+
+function startPage() {
+  const page = createHomePage(cards)
+  page.bindConsent(consent)
+  page.load()
+  return page
+}
+
+beforeEach(() => {
+  clearStorageSync()
+  resetStoreForTests()
+  setHostOs('ios')
+  tabBarState.hidden = false
+  for (const fn of [...Object.values(api), ...Object.values(host), ...Object.values(consent), mixins.updateTabBar])
+    fn.mockReset()
+  cards.setWidgetNav.mockReset()
+  mixins.isIOSFn.mockReturnValue(true)
+  host.reLaunch.mockResolvedValue(undefined)
+  api.jsdataGetApi.mockImplementation(() => ok({}))
+  api.exchangeRatioApi.mockImplementation(({ from }: { from: string }) => ok(ratesFor(from)))
+  api.hlvdataBatchApi.mockImplementation(({ trend }: { trend: string[] }) =>
+    ok({ data: trend.map((to) => ({ to, data: [{ c: 1, t: 1700000000 }] })) }),
+  )
+  api.informationApi.mockImplementation(() => ok({ data: [{ id: 7, title: 'A', thumb: '', is_activity: 0 }] }))
+  setStorageSync('ONBOARDING_COMPLETED_V1', '1')
+})
+
+describe('the home set', () => {
+  const defaults = createDefaultCur()
+
+  it.each([
+    ['nothing saved', {}],
+    ['no list', { targetObj: [row('USD', { expression: '5' })] }],
+    ['an empty base', { targetObj: [], list: [row('EUR')] }],
+    ['a reply that is not a record', 'x'],
+  ])('is the default set (undefined) with %s', (_label, data) => {
+    expect(mergeSavedSet(data, defaults)).toBeUndefined()
+  })
+
+  it('puts the saved rows first, then the defaults that are neither saved nor the base, each once', () => {
+    const set = mergeSavedSet(
+      {
+        targetObj: [row('USD', { target: true, expression: '5' })],
+        list: [row('EUR'), row('JPY'), row('USD'), row('EUR'), row('GBP')],
+      },
+      defaults,
+    )!
+    expect(set.targetObj.map((r) => [r.currency, r.expression])).toEqual([['USD', '5']])
+    expect(set.list.map((r) => r.currency)).toEqual([
+      'EUR',
+      'JPY',
+      'GBP',
+      'CNY',
+      'TWD',
+      'HKD',
+      'MOP',
+      'KRW',
+      'RUB',
+      'CAD',
+      'AUD',
+    ])
+  })
+})
+
+describe('loading', () => {
+  it('loads the default set, the rates for its base and the trends of every listed row in order', async () => {
+    const page = startPage()
+    await flush()
+    expect(api.informationApi).toHaveBeenCalledWith({ page: 0, limit: 5, isLoading: true })
+    expect(api.exchangeRatioApi).toHaveBeenCalledWith({ from: 'CNY', isLoading: true })
+    expect(api.hlvdataBatchApi).toHaveBeenCalledWith({
+      currency: 'CNY',
+      trend: DEFAULT_CODES.slice(1),
+      isLoading: true,
+    })
+    expect(page.state.erFourData.targetObj?.[0]).toMatchObject({ currency: 'CNY', expression: '100' })
+    expect(page.state.erFourData.list?.every((r) => r.trendData?.length === 1)).toBe(true)
+    expect(page.state.newsList.map((n) => n.id)).toEqual([7])
+    expect(cards.setWidgetNav).toHaveBeenCalled()
+    // The store's default records never carry a trend.
+    expect(appStore().defaultCur.some((r) => 'trendData' in r)).toBe(false)
+  })
+
+  it('sends no trend request when the rates fail, and keeps the default set when the saved set fails', async () => {
+    api.jsdataGetApi.mockRejectedValue('系统错误')
+    api.exchangeRatioApi.mockRejectedValue('系统错误')
+    const page = startPage()
+    await flush()
+    expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('CNY')
+    expect(api.hlvdataBatchApi).not.toHaveBeenCalled()
+  })
+
+  it('matches a late trend reply by code against the list held when it arrives', async () => {
+    let answer!: (value: unknown) => void
+    api.hlvdataBatchApi.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const page = startPage()
+    await flush()
+    page.state.erFourData = { targetObj: page.state.erFourData.targetObj!, list: [{ ...row('JPY'), target: false }] }
+    answer({
+      code: 1,
+      data: {
+        data: [
+          { to: 'JPY', data: [{ c: 2, t: 1 }] },
+          { to: 'JPY', data: [] },
+        ],
+      },
+    })
+    await flush()
+    expect(page.state.erFourData.list?.map((r) => [r.currency, r.trendData])).toEqual([['JPY', [{ c: 2, t: 1 }]]])
+  })
+
+  it('reloads the set once on a show after a save, not the news', async () => {
+    const page = startPage()
+    await flush()
+    page.show()
+    expect(api.jsdataGetApi).toHaveBeenCalledTimes(1)
+    appStore().SET_ISPAGEUPDATE(true)
+    api.jsdataGetApi.mockImplementation(() => ok({ targetObj: [row('USD', { expression: '1' })], list: [row('JPY')] }))
+    page.show()
+    await flush()
+    page.show()
+    expect(api.jsdataGetApi).toHaveBeenCalledTimes(2)
+    expect(api.informationApi).toHaveBeenCalledTimes(1)
+    expect(appStore().isPageUpdate).toBe(false)
+    expect(page.state.rateBase).toBe('USD')
+    expect(page.state.erFourData.list?.[0]?.currency).toBe('JPY')
+    expect(mixins.updateTabBar).toHaveBeenCalledTimes(3)
+    expect(page.titleMsg.title).toBe('t:calvoraSmartCalc')
+  })
+
+  it.each([
+    [50, 0.5],
+    [100, 1],
+    [400, 1],
+  ])('fades the header in: scrolled %s gives %s', (scrollTop, opacity) => {
+    const page = startPage()
+    page.pageScroll(scrollTop)
+    expect(page.titleMsg.opacity).toBe(opacity)
+  })
+})
+
+describe('first start', () => {
+  it('draws nothing, asks nothing and relaunches into the guide', async () => {
+    clearStorageSync()
+    const page = startPage()
+    page.show()
+    page.ready()
+    await flush()
+    expect(page.state.isRedirectingToGuide).toBe(true)
+    expect(host.reLaunch).toHaveBeenCalledWith('/pages/guide/index')
+    expect(Object.values(api).every((fn) => fn.mock.calls.length === 0)).toBe(true)
+    expect(mixins.updateTabBar).not.toHaveBeenCalled()
+  })
+
+  it('loads in place when the relaunch fails, without asking for consent', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    clearStorageSync()
+    host.reLaunch.mockRejectedValue(new Error('reLaunch:fail'))
+    const page = startPage()
+    await flush()
+    page.ready()
+    expect(page.state.isRedirectingToGuide).toBe(false)
+    expect(api.jsdataGetApi).toHaveBeenCalled()
+    expect(consent.handleOpen).not.toHaveBeenCalled()
+  })
+})
+
+describe('consent on iOS', () => {
+  it('keeps the tab bar hidden and the dialog open until the user agrees, then relaunches the home tab', () => {
+    const page = startPage()
+    page.ready()
+    expect(tabBarState.hidden).toBe(true)
+    expect(consent.handleOpen).toHaveBeenCalledTimes(1)
+
+    page.handleClick({ index: 0 })
+    expect(consent.handleClose).not.toHaveBeenCalled()
+    expect(getStorageSync('AGREEMENTINDEX')).toBe('')
+
+    page.handleClick({ index: 1 })
+    expect(consent.handleClose).toHaveBeenCalled()
+    expect(getStorageSync('AGREEMENTINDEX')).toBe('1')
+    expect(tabBarState.hidden).toBe(false)
+    expect(host.reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it.each([
+    ['an agreed user on iOS', true, '1'],
+    ['Android', false, ''],
+  ])('asks nothing of %s', (_label, ios, stored) => {
+    mixins.isIOSFn.mockReturnValue(ios)
+    if (stored) setStorageSync('AGREEMENTINDEX', stored)
+    const page = startPage()
+    page.ready()
+    expect(consent.handleOpen).not.toHaveBeenCalled()
+    expect(tabBarState.hidden).toBe(false)
+  })
+})

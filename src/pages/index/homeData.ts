@@ -1,0 +1,249 @@
+import { markRaw, reactive } from 'vue'
+import { createTitleMsg, headerOpacity } from '@/components/titleMsg'
+import { readTrendSeries, type TrendPoint } from '@/components/trendMiniChart'
+import type { CurrencyRecord } from '@/data/types'
+import { translate } from '@/locale'
+import { isIOSFn, updateTabBar } from '@/mixins/globalMixins'
+import { reLaunch } from '@/platform/pageHost'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { hideTabBar, showTabBar } from '@/platform/tabBar'
+import { appStore } from '@/store'
+import { exchangeRatioApi, hlvdataBatchApi, informationApi, jsdataGetApi } from '@/utils/api'
+import { HOME_URL, isOnboardingCompleted, redirectToGuide } from '@/utils/onboarding'
+import { defaultSet, readRateMap, readSavedRows, type ConversionRow, type RateMap } from '@/pages/er/conversionSet'
+
+export const AGREEMENT_KEY = 'AGREEMENTINDEX'
+export const NEWS_LIMIT = 5
+
+/** A row of the home set; it gains its trend once the trend reply is in. */
+export type HomeRow = ConversionRow & { trendData?: TrendPoint[] }
+
+export interface HomeSet {
+  targetObj: ConversionRow[]
+  list: HomeRow[]
+}
+
+export interface NewsItem {
+  id: string | number
+  title: string
+  thumb: string
+  publish_time_text: string
+  is_activity: unknown
+}
+
+export interface ConsentDialog {
+  handleOpen(): void
+  handleClose(): void
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+/**
+ * The set the home tab shows: the saved rows in their order, then every default currency that is neither
+ * saved nor the base, so the cards always have enough rows to draw. Undefined when the reply holds no usable
+ * set, in which case the default set applies.
+ */
+export function mergeSavedSet(data: unknown, defaultCur: readonly CurrencyRecord[]): HomeSet | undefined {
+  if (!isRecord(data) || Object.keys(data).length === 0 || !Array.isArray(data.list)) return undefined
+  const rows = readSavedRows(data)
+  if (!rows) return undefined
+  const [base, ...saved] = rows
+  const seen = new Set([base!.currency])
+  const list: HomeRow[] = []
+  for (const row of [...saved, ...defaultCur.map((record) => ({ ...record, target: false }))]) {
+    if (seen.has(row.currency)) continue
+    seen.add(row.currency)
+    list.push(row)
+  }
+  return { targetObj: [base!], list }
+}
+
+/** The news entries of a reply's `data.data`; an entry without an id cannot be opened and is left out. */
+export function readNewsList(value: unknown): NewsItem[] {
+  if (!Array.isArray(value)) return []
+  const list: NewsItem[] = []
+  for (const item of value) {
+    if (!isRecord(item)) continue
+    const id = item.id
+    if (typeof id !== 'string' && typeof id !== 'number') continue
+    list.push({
+      id,
+      title: text(item.title),
+      thumb: text(item.thumb),
+      publish_time_text: text(item.publish_time_text),
+      is_activity: item.is_activity,
+    })
+  }
+  return list
+}
+
+/** The rows with the trend the reply holds for their currency (the first series for it); others unchanged. */
+export function withTrends(list: readonly HomeRow[], series: readonly { to: string; data: TrendPoint[] }[]): HomeRow[] {
+  const byCode = new Map<string, TrendPoint[]>()
+  for (const item of series) if (!byCode.has(item.to)) byCode.set(item.to, item.data)
+  return list.map((row) => {
+    const data = byCode.get(row.currency)
+    return data ? { ...row, trendData: data } : row
+  })
+}
+
+export interface HomeCardsHook {
+  /** The tab labels of the medium and large cards, set once the page starts loading. */
+  setWidgetNav(): void
+}
+
+export function createHomePage(cards: HomeCardsHook) {
+  const redirecting = !isOnboardingCompleted()
+  const state = reactive({
+    isRedirectingToGuide: redirecting,
+    erFourData: {} as Partial<HomeSet>,
+    // Replaced whole by each reply and only read.
+    rateMap: markRaw({}) as RateMap,
+    // The base the rates belong to: amounts are only worked out against the base they were quoted for.
+    rateBase: '',
+    newsList: [] as NewsItem[],
+  })
+  const titleMsg = createTitleMsg({ type: 0, bgColor: '', color: '', title: '', opacity: 0, isBack: false })
+  let consent: ConsentDialog | undefined
+
+  function bindConsent(dialog: ConsentDialog | null | undefined): void {
+    consent = dialog ?? undefined
+  }
+
+  function baseCode(): string {
+    return state.erFourData.targetObj?.[0]?.currency ?? ''
+  }
+
+  function initializeHomePage(): void {
+    void newsListsFn()
+    init()
+    cards.setWidgetNav()
+  }
+
+  function init(): void {
+    void getWidgetFn()
+  }
+
+  async function getWidgetFn(): Promise<void> {
+    const defaultCur = appStore().defaultCur
+    let set: HomeSet | undefined
+    try {
+      set = mergeSavedSet((await jsdataGetApi({ isLoading: true })).data, defaultCur)
+    } catch {
+      set = undefined
+    }
+    state.erFourData = set ?? defaultSet(defaultCur)
+    await rateQueryFn(baseCode())
+  }
+
+  async function rateQueryFn(base: string): Promise<void> {
+    if (!base) return
+    let data: unknown
+    try {
+      data = (await exchangeRatioApi({ from: base, isLoading: true })).data
+    } catch {
+      return
+    }
+    // A reload may have changed the base meanwhile; its own query brings the rates that fit.
+    if (base !== baseCode()) return
+    state.rateMap = markRaw(isRecord(data) ? (readRateMap(data.list) ?? {}) : {})
+    state.rateBase = base
+    await hlvdataBatchFn(
+      base,
+      (state.erFourData.list ?? []).map((row) => row.currency),
+    )
+  }
+
+  async function hlvdataBatchFn(base: string, codes: string[]): Promise<void> {
+    let data: unknown
+    try {
+      data = (await hlvdataBatchApi({ currency: base, trend: codes, isLoading: true })).data
+    } catch {
+      return
+    }
+    const series = readTrendSeries(isRecord(data) ? data.data : undefined)
+    if (!series) return
+    // Matched by code against the list held now, so a list replaced in the meantime keeps its rows.
+    const set = state.erFourData
+    if (set.targetObj && set.list) state.erFourData = { targetObj: set.targetObj, list: withTrends(set.list, series) }
+  }
+
+  async function newsListsFn(): Promise<void> {
+    try {
+      const reply = await informationApi({ page: 0, limit: NEWS_LIMIT, isLoading: true })
+      state.newsList = readNewsList(isRecord(reply.data) ? reply.data.data : undefined)
+    } catch {
+      // The news panel simply stays empty.
+    }
+  }
+
+  function load(): void {
+    if (!state.isRedirectingToGuide) {
+      initializeHomePage()
+      return
+    }
+    void redirectToGuide().then((left) => {
+      if (left) return
+      state.isRedirectingToGuide = false
+      initializeHomePage()
+    })
+  }
+
+  /** The first drawing: on iOS the tab bar waits for consent. A page made while redirecting never asks. */
+  function ready(): void {
+    if (redirecting || state.isRedirectingToGuide || !isIOSFn()) return
+    if (getStorageSync(AGREEMENT_KEY) === '1') {
+      void showTabBar()
+      return
+    }
+    void hideTabBar()
+    consent?.handleOpen()
+  }
+
+  function handleClick(event: { index: number }): void {
+    if (event.index !== 1) return
+    consent?.handleClose()
+    setStorageSync(AGREEMENT_KEY, '1')
+    void showTabBar()
+    reLaunch(HOME_URL).catch((error: unknown) => console.error('重新进入首页失败', error))
+  }
+
+  function show(): void {
+    if (state.isRedirectingToGuide) return
+    updateTabBar()
+    titleMsg.title = translate('calvoraSmartCalc')
+    const store = appStore()
+    if (store.isPageUpdate) {
+      init()
+      store.SET_ISPAGEUPDATE(false)
+    }
+  }
+
+  function pageScroll(scrollTop: number): void {
+    titleMsg.opacity = headerOpacity(scrollTop, 100)
+  }
+
+  return {
+    state,
+    titleMsg,
+    bindConsent,
+    initializeHomePage,
+    init,
+    getWidgetFn,
+    rateQueryFn,
+    hlvdataBatchFn,
+    newsListsFn,
+    load,
+    ready,
+    handleClick,
+    show,
+    pageScroll,
+  }
+}
+
+export type HomePage = ReturnType<typeof createHomePage>

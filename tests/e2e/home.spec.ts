@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { createServer } from '../../service/server'
+import { accessCode, RETURNING, root, seed, TEST_ACCOUNT, visiblePage } from './helpers'
+
+const MODULE = 'Vantrel-TestModule'
+
+const home = (page: Page) => page.locator('section.page-frame[data-route="pages/index/index"]')
+const card = (page: Page, kind: string) => home(page).locator(`[data-card="${kind}"]`)
+const tabBar = (page: Page) => page.locator('.tab-bar')
+const savedConfigs = (page: Page) =>
+  page.evaluate((module) => window.__host!.calls(module, 'savePluginConfig').map((c) => c.args[0]), MODULE) as Promise<
+    Record<string, unknown>[]
+  >
+
+test('a first start goes to the guide and draws no home page', async ({ page }) => {
+  await page.goto('/?os=ios')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/guide/index')
+  await expect(page.locator('.home')).toHaveCount(0)
+})
+
+test('a returning iOS user sees the default set with amounts, charts, news, the QR card and the shortcuts', async ({
+  page,
+}) => {
+  await seed(page)
+  await page.goto('/?os=ios')
+  const medium = card(page, 'medium')
+  await expect(medium.locator('[data-base]')).toContainText('CNY')
+  await expect(medium.locator('[data-base] [data-amount]')).toHaveText('100')
+  await expect(medium.locator('[data-currency="USD"] [data-amount]')).toHaveText(/^\d+\.\d{2}$/)
+  await expect(card(page, 'large').locator('.trend-mini-chart[data-drawn="true"]')).toHaveCount(5)
+  await expect(tabBar(page)).toBeVisible()
+  await expect(home(page).getByRole('dialog')).toBeHidden()
+
+  // The shortcuts and the captions are iOS's; no add buttons.
+  await expect(home(page).locator('[data-shortcut]')).toHaveCount(3)
+  await expect(home(page).locator('[data-caption]')).toHaveCount(4)
+  await expect(home(page).locator('[data-add]')).toHaveCount(0)
+  await expect(card(page, 'share').locator('img[data-qr-image]')).toBeVisible()
+
+  // Multi-rate layout: the base and three rows in a grid.
+  await medium.locator('[data-switch]').tap()
+  await expect(medium.locator('[data-layout="medium-multi"] [data-amount]')).toHaveCount(4)
+
+  // News tab: the first entry opens its article.
+  await medium.locator('[data-tab="1"]').tap()
+  await expect(medium.locator('[data-switch]')).toHaveCount(0)
+  const picture = medium.locator('[data-panel="news"] [data-news-id]').first()
+  await expect(picture).toBeVisible()
+  await picture.tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', /^pageHome\/(newDetails|activity)$/)
+})
+
+test('a shortcut tile opens the shortcut guide at that shortcut', async ({ page }) => {
+  await seed(page)
+  await page.goto('/?os=ios')
+  await home(page).locator('[data-shortcut="10"]').tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/iosShortcut/index')
+})
+
+test('on iOS the consent dialog stays until the user agrees, then the home tab starts again', async ({ page }) => {
+  await seed(page, { ONBOARDING_COMPLETED_V1: '1' })
+  await page.goto('/?os=ios')
+  const dialog = home(page).getByRole('dialog')
+  await expect(dialog).toBeVisible()
+  await expect(tabBar(page)).toHaveCount(0)
+  // The page behind still loads.
+  await expect(card(page, 'medium').locator('[data-base] [data-amount]')).toHaveText('100')
+
+  await dialog.getByRole('button', { name: '不同意' }).tap()
+  await page.waitForTimeout(400)
+  await expect(dialog).toBeVisible()
+  await expect(tabBar(page)).toHaveCount(0)
+
+  const pageId = await home(page).getAttribute('data-page-id')
+  await dialog.getByRole('button', { name: '同意并继续' }).tap()
+  await expect(tabBar(page)).toBeVisible()
+  await expect(home(page)).not.toHaveAttribute('data-page-id', pageId!)
+  await expect(home(page).getByRole('dialog')).toBeHidden()
+  expect(await page.evaluate(() => localStorage.getItem('calvora:AGREEMENTINDEX'))).toBe('"1"')
+})
+
+test('a widget tab change hands the iOS widgets the state of all three cards at once', async ({ page }) => {
+  await seed(page)
+  await page.goto('/?os=ios')
+  // Loading the page pushes no state; the launch sync comes alone.
+  await expect.poll(async () => (await savedConfigs(page)).length, { timeout: 6000 }).toBe(1)
+  expect((await savedConfigs(page))[0]).not.toHaveProperty('widgetStateOnly')
+
+  await card(page, 'large').locator('[data-tab="2"]').tap()
+  await expect.poll(async () => (await savedConfigs(page)).length).toBe(2)
+  expect((await savedConfigs(page))[1]).toMatchObject({
+    widgetStateOnly: true,
+    exchangeRateWidgetTabSmall: 'amount',
+    exchangeRateWidgetTabMedium: 'amount',
+    exchangeRateWidgetTabLarge: 'promotion',
+    exchangeRateWidgetAmountLayoutSmall: 'trend',
+    exchangeRateWidgetAmountLayoutMedium: 'trend',
+    exchangeRateWidgetAmountLayoutLarge: 'trend',
+  })
+  await expect(card(page, 'large').locator('[data-slogan]')).toBeVisible()
+})
+
+test('on Android the cards offer to add each widget and the tutorial plays its two videos', async ({ page }) => {
+  await seed(page)
+  await page.goto('/?os=android')
+  await expect(card(page, 'medium').locator('[data-base] [data-amount]')).toHaveText('100')
+  await expect(home(page).locator('[data-add]')).toHaveCount(4)
+  await expect(home(page).locator('[data-caption], [data-shortcuts]')).toHaveCount(0)
+
+  for (const kind of ['medium', 'large', 'small', 'share']) await card(page, kind).locator('[data-add]').tap()
+  const kinds = await page.evaluate(() => window.__host!.calls('z2ovu-core-lib', 'doWgtFun').map((c) => c.args))
+  expect(kinds).toEqual([
+    ['1', ''],
+    ['3', ''],
+    ['2', ''],
+    ['2', ''],
+  ])
+
+  await home(page).locator('[data-banner] img').tap()
+  const tutorial = page.locator('section.page-frame[data-route="pageHome/tutorial"]')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/tutorial')
+  const video = tutorial.locator('video')
+  await expect(video).toHaveAttribute('src', '/static/video/android.mp4')
+  await expect(tutorial.locator('#shortcut-tab-0')).toHaveAttribute('aria-selected', 'true')
+  await tutorial.locator('#shortcut-tab-1').tap()
+  await expect(video).toHaveAttribute('src', '/static/video/android_xm.mp4')
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+  // The file is there and is a video the player can read.
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 5000 })
+    .toBeGreaterThanOrEqual(1)
+})
+
+test.describe('after a save in the converter', () => {
+  // A service of its own: the saved set belongs to the test user, whom other journeys sign in too.
+  let server: FastifyInstance
+  let base: string
+  test.beforeEach(async () => {
+    server = await createServer({ accessCode, distDir: `${root}dist`, logger: false })
+    base = await server.listen({ port: 0, host: '127.0.0.1' })
+  })
+  test.afterEach(async () => server.close())
+
+  test('the home tab loads the new set when it is shown again', async ({ page }) => {
+    const reply = await page.request.post(`${base}/apiv1/user/login`, {
+      form: { ...TEST_ACCOUNT, token: '', timestamp: String(Date.now()) },
+      headers: { Authorization: `APPCODE ${accessCode}` },
+    })
+    const { userinfo } = ((await reply.json()) as { data: { userinfo: { token: string } } }).data
+    await seed(page, { ...RETURNING, LOGIN_TOKEN: userinfo.token, USER_INFO: userinfo })
+    await page.goto(`${base}/?os=ios`)
+    await expect(card(page, 'medium').locator('[data-base]')).toContainText('CNY')
+
+    // The gear of a card opens the converter for a signed-in user.
+    await card(page, 'medium').locator('[data-gear]').tap()
+    const converter = page.locator('section.page-frame[data-route="pages/er/index"]')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/er/index')
+    await converter.locator('.rows .row-card[data-currency="JPY"]').tap()
+    await converter.locator('[data-keypad] [data-key="confirm"]').tap()
+    await converter.locator('[data-save]').tap()
+    await expect(page.getByRole('alert')).toHaveText('设置成功')
+
+    await tabBar(page).locator('[data-tab="0"]').tap()
+    const medium = card(page, 'medium')
+    await expect(medium.locator('[data-base]')).toContainText('JPY')
+    await expect(medium.locator('[data-base] [data-amount]')).toHaveText('1')
+    // The trend rows follow the new base, the old base joins the list.
+    await expect(card(page, 'large').locator('[data-currency="CNY"]')).toHaveCount(1)
+  })
+})
