@@ -22,4 +22,4 @@ export const WIDGET_SHORTCUT_SERVICE_URL = resolveSetting(
 )
 export const AGREEMENT_PAGE_BASE = resolveSetting(env.VITE_AGREEMENT_PAGE_BASE, '/agreement')
 export const FLAG_IMAGE_BASE = resolveSetting(env.VITE_FLAG_IMAGE_BASE, '/')
-export const PROMOTION_PAGE_URL = resolveSetting(env.VITE_PROMOTION_PAGE_URL, '/landing')
+export const PROMOTION_PAGE_URL = resolveSetting(env.VITE_PROMOTION_PAGE_URL, '/landing?code=123')
