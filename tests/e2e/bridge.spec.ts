@@ -44,7 +44,7 @@ test('on iOS one configuration reaches the widget module about 2 s after launch'
     exchangeRateWidgetRateURL: `${baseURL}/apiv1/index/exchangeRatio`,
     exchangeRateWidgetTrendURL: `${baseURL}/apiv1/user/hlvdata_batch`,
     exchangeRateWidgetNewsURL: `${baseURL}/apiv1/index/information`,
-    exchangeRateWidgetPromotionURL: `${baseURL}/landing`,
+    exchangeRateWidgetPromotionURL: `${baseURL}/landing?code=123`,
     appLanguage: 'zh',
   })
   expect(typeof config.cid === 'string' && config.cid.length > 0).toBe(true)
