@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { seed, visiblePage } from './helpers'
 
-// The home tab sends a first start to the guide by itself; opening it through the launch arguments keeps
-// this journey independent of what the home tab draws.
+// Opening the guide on top of a returning user's home tab, through the launch arguments.
 const GUIDE = '/?launch=' + encodeURIComponent(JSON.stringify({ path: '/pages/guide/index' }))
 
 async function swipe(page: Page, dx: number): Promise<void> {
@@ -16,9 +15,11 @@ async function swipe(page: Page, dx: number): Promise<void> {
 test('a first start walks through the guide, and its start button stores the flag and opens the home tab', async ({
   page,
 }) => {
-  await page.goto(GUIDE)
+  // A fresh start: the home tab relaunches into the guide by itself.
+  await page.goto('/')
   const guide = visiblePage(page)
   await expect(guide).toHaveAttribute('data-route', 'pages/guide/index')
+  await expect(page.locator('section.page-frame')).toHaveCount(1)
   const images = guide.locator('img.guide-image')
   await expect(images).toHaveCount(3)
   for (const image of await images.all()) {
