@@ -64,10 +64,33 @@ function deviceId(): string {
   }
 }
 
+// Reading the frame's size forces a layout; pages ask for it many times while they build, so the size is
+// measured once and measured again only when the frame itself changes size.
+let frameSize: { frame: HTMLElement; width: number; height: number } | null = null
+
+function forgetFrameSize(): void {
+  frameSize = null
+}
+
+function watchFrame(frame: HTMLElement): void {
+  globalThis.addEventListener?.('resize', forgetFrameSize)
+  if (typeof ResizeObserver !== 'undefined') new ResizeObserver(forgetFrameSize).observe(frame)
+}
+
+let watchedFrame: HTMLElement | null = null
+
 function viewport(): { width: number; height: number } {
   const frame = typeof document === 'undefined' ? null : document.getElementById('app')
+  if (frame && frameSize?.frame === frame) return { width: frameSize.width, height: frameSize.height }
   const width = frame?.clientWidth || globalThis.innerWidth || 375
   const height = frame?.clientHeight || globalThis.innerHeight || 812
+  if (frame && frame.clientWidth && frame.clientHeight) {
+    if (watchedFrame !== frame) {
+      watchedFrame = frame
+      watchFrame(frame)
+    }
+    frameSize = { frame, width, height }
+  }
   return { width, height }
 }
 
