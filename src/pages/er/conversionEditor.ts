@@ -167,7 +167,25 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     state.rateBase = from
   }
 
+  // Every amount in one pass per change, each currency's product worked out once: with every currency chosen a
+  // keystroke gives 149 new amounts, and the rows only look theirs up.
+  const amountTexts = computed(() => {
+    const texts = new Map<string, string>()
+    const value = amount.value
+    if (state.rateBase !== state.isFlag || !value) return texts
+    const table = rates.value
+    const digits = places.value
+    for (const row of toRaw(state.conversionArr)) {
+      if (texts.has(row.currency)) continue
+      const rate = table.get(row.currency)
+      if (rate) texts.set(row.currency, formatProduct(rate, value, digits))
+    }
+    return texts
+  })
+
   function fileterNum(row: ConversionRow): string {
+    const known = amountTexts.value.get(row.currency)
+    if (known !== undefined) return known
     if (state.rateBase !== state.isFlag) return NO_AMOUNT
     const rate = rates.value.get(row.currency)
     const value = amount.value
@@ -282,6 +300,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     rowName,
     getWidgetFn,
     rateQueryFn,
+    amountTexts,
     fileterNum,
     handleFlag,
     handleSel,
