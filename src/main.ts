@@ -12,6 +12,7 @@ import { createAppContext, createAppHooks } from '@/App'
 import { bridgeHooks } from '@/bridge'
 import { globalMixins } from '@/mixins/globalMixins'
 import { installStandInModules } from '@/platform/standIns'
+import { preloadShortcutGuide } from '@/pages/iosShortcut/view'
 import './style.css'
 
 function showEndedScreen(): void {
@@ -62,6 +63,13 @@ async function main(): Promise<void> {
 
   startApp(createAppHooks(createAppContext(), bridgeHooks))
   await reLaunch('/' + ENTRY_PAGE)
+  afterFirstPaint(preloadShortcutGuide)
+}
+
+// Code that the first page does not draw is fetched once that page is on screen, so its first opening is as quick
+// as before without the start waiting for it.
+function afterFirstPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0))
 }
 
 main().catch((error: unknown) => console.error('启动失败', error))
