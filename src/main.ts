@@ -13,6 +13,7 @@ import { bridgeHooks } from '@/bridge'
 import { globalMixins } from '@/mixins/globalMixins'
 import { installStandInModules } from '@/platform/standIns'
 import { preloadShortcutGuide } from '@/pages/iosShortcut/view'
+import { preloadAssistant } from '@/pages/ai/view'
 import './style.css'
 
 function showEndedScreen(): void {
@@ -63,7 +64,10 @@ async function main(): Promise<void> {
 
   startApp(createAppHooks(createAppContext(), bridgeHooks))
   await reLaunch('/' + ENTRY_PAGE)
-  afterFirstPaint(preloadShortcutGuide)
+  afterFirstPaint(() => {
+    preloadAssistant()
+    preloadShortcutGuide()
+  })
 }
 
 // Code that the first page does not draw is fetched once that page is on screen, so its first opening is as quick
