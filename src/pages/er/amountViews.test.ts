@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, shallowRef, type PropType } from 'vue'
+import type { ConversionRow } from './conversionSet'
+
+const api = vi.hoisted(() => ({ jsdataGetApi: vi.fn(), jsdataSetApi: vi.fn(), exchangeRatioApi: vi.fn() }))
+vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/widget', () => ({ syncIOSNativeBridge: vi.fn() }))
+vi.mock('@/mixins/globalMixins', () => ({ toPage: vi.fn(), toBack: vi.fn(), upWgtFn: vi.fn(), readAppMsg: vi.fn() }))
+vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
+
+const { createConversionEditor } = await import('./conversionEditor')
+const { RowAmount, createAmountPainter } = await import('./amountViews')
+type Editor = ReturnType<typeof createConversionEditor>
+
+const RATES = { CNY: { rate: 1 }, USD: { rate: 0.5 }, EUR: { rate: 0.25 } }
+
+async function editorWithRates(): Promise<Editor> {
+  api.jsdataGetApi.mockRejectedValueOnce(new Error('offline'))
+  api.exchangeRatioApi.mockResolvedValueOnce({ code: 1, msg: '', data: { from: 'CNY', list: RATES } })
+  const editor = createConversionEditor('tab')
+  await editor.getWidgetFn()
+  return editor
+}
+
+/** The rows' amounts as drawn, one component per position, so a changed list hands components other rows. */
+function drawAmounts(editor: Editor, rows: ConversionRow[]) {
+  const shown = shallowRef(rows)
+  const Host = defineComponent({
+    props: { editor: { type: Object as PropType<Editor>, required: true } },
+    setup(props) {
+      const painter = createAmountPainter(props.editor)
+      return () =>
+        h(
+          'div',
+          shown.value.map((row, index) => h(RowAmount, { key: index, editor: props.editor, row, painter })),
+        )
+    },
+  })
+  const wrapper = mount(Host, { props: { editor } })
+  const texts = () => wrapper.findAll('[data-amount]').map((span) => span.text())
+  return { wrapper, shown, texts }
+}
+
+describe('row amounts', () => {
+  it('follow the typed amount, the rates and the rows handed to them', async () => {
+    const editor = await editorWithRates()
+    const [usd, eur] = ['USD', 'EUR'].map((code) => editor.listRows.value.find((row) => row.currency === code)!)
+    const gbp = editor.listRows.value.find((row) => row.currency === 'GBP')!
+    const { wrapper, shown, texts } = drawAmounts(editor, [usd!, eur!, gbp])
+    expect(texts()).toEqual(['50.00', '25.00', '--'])
+
+    editor.keypadClearAll()
+    editor.inputNumber('2')
+    await nextTick()
+    expect(texts()).toEqual(['1.00', '0.50', '--'])
+
+    shown.value = [eur!, usd!]
+    await nextTick()
+    expect(texts()).toEqual(['0.50', '1.00'])
+
+    // Another base: until its rates arrive no amount is shown, and a typed digit changes nothing of that.
+    api.exchangeRatioApi.mockReturnValueOnce(new Promise(() => undefined))
+    editor.handleFlag(usd!)
+    editor.inputNumber('5')
+    await nextTick()
+    expect(texts()).toEqual(['--', '--'])
+    wrapper.unmount()
+  })
+})
