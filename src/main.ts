@@ -14,6 +14,7 @@ import { globalMixins } from '@/mixins/globalMixins'
 import { installStandInModules } from '@/platform/standIns'
 import { preloadShortcutGuide } from '@/pages/iosShortcut/view'
 import { preloadAssistant } from '@/pages/ai/view'
+import { preloadUserCenter } from '@/pages/user/view'
 import './style.css'
 
 function showEndedScreen(): void {
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
   await reLaunch('/' + ENTRY_PAGE)
   afterFirstPaint(() => {
     preloadAssistant()
+    preloadUserCenter()
     preloadShortcutGuide()
   })
 }
