@@ -48,7 +48,14 @@ const DEVICES: Record<OsName, { model: string; brand: string; osVersion: string;
 
 // The device id lives beside the app's storage, not in it, so logging out (which clears the app's keys)
 // keeps the phone the same phone.
+let knownDeviceId: string | null = null
+
 function deviceId(): string {
+  knownDeviceId ??= readDeviceId()
+  return knownDeviceId
+}
+
+function readDeviceId(): string {
   try {
     let id = localStorage.getItem(DEVICE_ID_KEY)
     if (!id) {
@@ -67,28 +74,29 @@ function deviceId(): string {
 // Reading the frame's size forces a layout; pages ask for it many times while they build, so the size is
 // measured once and measured again only when the frame itself changes size.
 let frameSize: { frame: HTMLElement; width: number; height: number } | null = null
+let watchedFrame: HTMLElement | null = null
 
 function forgetFrameSize(): void {
   frameSize = null
 }
 
 function watchFrame(frame: HTMLElement): void {
+  if (watchedFrame === frame) return
+  watchedFrame = frame
   globalThis.addEventListener?.('resize', forgetFrameSize)
   if (typeof ResizeObserver !== 'undefined') new ResizeObserver(forgetFrameSize).observe(frame)
 }
 
-let watchedFrame: HTMLElement | null = null
-
 function viewport(): { width: number; height: number } {
   const frame = typeof document === 'undefined' ? null : document.getElementById('app')
   if (frame && frameSize?.frame === frame) return { width: frameSize.width, height: frameSize.height }
-  const width = frame?.clientWidth || globalThis.innerWidth || 375
-  const height = frame?.clientHeight || globalThis.innerHeight || 812
-  if (frame && frame.clientWidth && frame.clientHeight) {
-    if (watchedFrame !== frame) {
-      watchedFrame = frame
-      watchFrame(frame)
-    }
+  const frameWidth = frame?.clientWidth ?? 0
+  const frameHeight = frame?.clientHeight ?? 0
+  const width = frameWidth || globalThis.innerWidth || 375
+  const height = frameHeight || globalThis.innerHeight || 812
+  // An empty or hidden frame has no size yet: keep asking until it has one.
+  if (frame && frameWidth && frameHeight) {
+    watchFrame(frame)
     frameSize = { frame, width, height }
   }
   return { width, height }
