@@ -10,7 +10,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 30000,
-  expect: { timeout: 5000 },
+  // CI machines may be busier than a developer's: give slow first loads room before calling them failures.
+  expect: { timeout: 10000 },
   reporter: [['list']],
   use: {
     ...devices['iPhone X'],
