@@ -181,6 +181,9 @@ describe('isPushLoggedIn', () => {
     [0, false],
     [false, false],
     [12345, true],
+    [{}, false],
+    [[], false],
+    [{ t: 1 }, true],
   ])('stored %j counts as logged in: %s', (stored, expected) => {
     setStorageSync('LOGIN_TOKEN', stored)
     expect(isPushLoggedIn()).toBe(expected)

@@ -163,6 +163,8 @@ function tokenTextPresent(text: string): boolean {
 export function isPushLoggedIn(): boolean {
   const stored = getStorageSync('LOGIN_TOKEN')
   if (typeof stored === 'string') return tokenTextPresent(stored)
+  if (Array.isArray(stored)) return stored.length > 0
+  if (isRecord(stored)) return Object.keys(stored).length > 0
   return stored !== undefined && stored !== null && stored !== 0 && stored !== false
 }
 
