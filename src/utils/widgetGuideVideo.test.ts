@@ -12,6 +12,7 @@ vi.mock('@/utils/shortcutInstall', async (original) => ({
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
 const {
+  createCoverVideoView,
   createWidgetGuideVideo,
   createWidgetVideoState,
   extractWidgetVideoURL,
@@ -242,5 +243,28 @@ describe('cover pictures', () => {
       [VIDEO, 't:widgetVideoNotConfigured'],
       ['', 't:widgetVideoNotConfigured'],
     ])
+  })
+})
+
+describe('the hidden video element', () => {
+  it('seeks only when it is not at the asked time yet, since every seek reports a time update', () => {
+    const seeks: number[] = []
+    let time = 0
+    const video = {
+      get currentTime() {
+        return time
+      },
+      set currentTime(value: number) {
+        seeks.push(value)
+        time = value
+      },
+    } as unknown as HTMLVideoElement
+    const view = createCoverVideoView(() => video)
+    view.seek(0.1)
+    view.seek(0.1)
+    expect(seeks).toEqual([0.1])
+    time = 2
+    view.seek(0.1)
+    expect(seeks).toEqual([0.1, 0.1])
   })
 })

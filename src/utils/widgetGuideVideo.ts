@@ -20,6 +20,7 @@ export const WIDGET_COVER_TIME = 0.1
 export const FRAME_CAPTURE_DELAY_MS = 220
 export const FRAME_CAPTURE_RETRY_MS = 320
 export const FRAME_JPEG_QUALITY = 0.86
+const SEEK_TOLERANCE_S = 0.001
 const CARD_WIDTH_UNITS = 690
 const CARD_DEFAULT_HEIGHT_UNITS = 388
 
@@ -562,7 +563,10 @@ export function createCoverVideoView(element: () => HTMLVideoElement | null | un
     },
     seek(time) {
       const video = element()
-      if (video) video.currentTime = time
+      // Every seek makes the video report a time update, which asks for a capture again: re-seeking to the
+      // frame it already shows would keep a video whose frames cannot be drawn seeking for as long as the page
+      // is open.
+      if (video && Math.abs(video.currentTime - time) > SEEK_TOLERANCE_S) video.currentTime = time
     },
     pause() {
       element()?.pause()

@@ -132,3 +132,43 @@ test('the widget tab shows the cover of its guide video at the video proportions
   await visiblePage(page).locator('[data-widget-video]').click()
   await expect(page.locator('[data-host-video-player]')).toBeVisible()
 })
+
+test('a guide video whose frames cannot be drawn is not kept seeking', async ({ page, baseURL }) => {
+  // Served from another origin without CORS, the video taints the canvas: neither the module nor the page
+  // can make a cover of it, and the card keeps its placeholder.
+  const foreign = new URL(baseURL!)
+  foreign.hostname = 'localhost'
+  await page.route('**/apiv1/index/iosShortcut**', async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { data: Record<string, unknown>[] | { list: Record<string, unknown>[] } }
+    const list = Array.isArray(body.data) ? body.data : body.data.list
+    for (const item of list) {
+      for (const field of Object.keys(item)) if (/cover|poster|thumb/i.test(field)) delete item[field]
+      item.widget_video_url = `${foreign.origin}/media/video/widget.mp4`
+    }
+    await route.fulfill({ response: reply, json: body })
+  })
+  await page.addInitScript(() => {
+    const time = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!
+    const counter = window as unknown as { coverSeeks: number }
+    counter.coverSeeks = 0
+    Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+      get(this: HTMLMediaElement) {
+        return time.get!.call(this) as number
+      },
+      set(this: HTMLMediaElement, value: number) {
+        counter.coverSeeks++
+        time.set!.call(this, value)
+      },
+    })
+  })
+  await openGuide(page, '21')
+  await expect(visiblePage(page).locator('[data-widget-video]')).toBeVisible()
+  await expect(visiblePage(page).locator('[data-widget-cover]')).toHaveCount(0)
+  const seeks = () => page.evaluate(() => (window as unknown as { coverSeeks: number }).coverSeeks)
+  await page.waitForTimeout(1500)
+  const settled = await seeks()
+  await page.waitForTimeout(1500)
+  expect(await seeks()).toBe(settled)
+  expect(settled).toBeLessThanOrEqual(2)
+})
