@@ -6,30 +6,12 @@ import { SHORTCUTS } from '../fixtures/shortcuts.ts'
 import type { Endpoint } from '../context.ts'
 import type { NewsArticle } from '../fixtures/news.ts'
 import type { ShortcutFixture } from '../fixtures/shortcuts.ts'
+import { isLanguageCode } from '../../src/locale/codes.ts'
 
 const PAGE_SIZE_DEFAULT = 10
 const PAGE_SIZE_MAX = 50
 const MESSAGE_LIMIT = 2000
 const IMAGE_URL_LIMIT = 2048
-const LANGUAGES = new Set([
-  'zh',
-  'zhTW',
-  'en',
-  'es',
-  'fr',
-  'ar',
-  'ru',
-  'pt',
-  'de',
-  'ja',
-  'ko',
-  'it',
-  'nl',
-  'hi',
-  'id',
-  'vi',
-  'th',
-])
 
 /** A whole number field; "" gives the fallback, anything that is not a whole number gives undefined. */
 function wholeNumber(text: string, fallback: number): number | undefined {
@@ -134,7 +116,7 @@ export const contentEndpoints: Endpoint[] = [
       if (message === '' && imageurl === '') return fail('请输入问题')
       if (message.length > MESSAGE_LIMIT) return fail(`问题不能超过${MESSAGE_LIMIT}个字`)
       if (imageurl !== '' && !validImageUrl(imageurl)) return fail('图片地址无效')
-      const language = LANGUAGES.has(lang) ? lang : 'zh'
+      const language = isLanguageCode(lang) ? lang : 'zh'
       return ok({ content: answerQuestion({ message, hasImage: imageurl !== '', language, now }) })
     },
   },
