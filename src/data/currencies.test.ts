@@ -46,11 +46,26 @@ const popularTable: [string, string, string, string, string][] = [
 
 const exceptions: [code: string, flag: string, english: string][] = [
   ['TWD', 'fi-cn', 'taiWan'],
-  ['ANG', 'fi-nl', 'Netherlands'],
-  ['SHP', 'fi-sh-ta', 'Tristan da Cunha'],
-  ['XPF', 'fi-fr', 'France'],
-  ['XOF', 'fi-ml', 'CFA Franc BCEAO'],
-  ['XAF', 'fi-ml', 'CFA Franc BEAC'],
+  ['ANG', 'fi-nl', 'Curaçao & Sint Maarten'],
+  ['SHP', 'fi-sh-ta', 'Saint Helena'],
+  ['XPF', 'fi-fr', 'French Pacific (CFP)'],
+  ['XOF', 'fi-ml', 'West Africa (CFA)'],
+  ['XAF', 'fi-ml', 'Central Africa (CFA)'],
+]
+
+// Names a reader checks against the code beside them: current country names, and the Chinese name of the
+// currency itself rather than an older or looser one.
+const names: [code: string, name: string, english: string][] = [
+  ['BTN', '不丹努尔特鲁姆', 'Bhutan'],
+  ['MMK', '缅元', 'Myanmar'],
+  ['MKD', '北马其顿第纳尔', 'North Macedonia'],
+  ['SZL', '埃斯瓦蒂尼里兰吉尼', 'Eswatini'],
+  ['TRY', '土耳其里拉', 'Türkiye'],
+  ['CZK', '捷克克朗', 'Czechia'],
+  ['CUP', '古巴比索', 'Cuba (peso)'],
+  ['CUC', '古巴可兑换比索', 'Cuba (convertible)'],
+  ['AED', '阿联酋迪拉姆', 'United Arab Emirates'],
+  ['MAD', '摩洛哥迪拉姆', 'Morocco'],
 ]
 
 const withCountryInChinese = new Set(['CNY', 'USD', 'TWD', 'HKD', 'MOP', 'JPY', 'KRW'])
@@ -85,11 +100,28 @@ describe('currency groups', () => {
     expect(findCurrency(code)).toMatchObject({ flag, english })
   })
 
-  it('names CUP and CUC after Cuba and files VEF and MZN by their names', () => {
-    expect(findCurrency('CUP')?.english).toBe('Cuba')
-    expect(findCurrency('CUC')?.english).toBe('Cuba')
+  it.each(names)('names %s %s in Chinese and %s in English', (code, name, english) => {
+    expect(findCurrency(code)).toMatchObject({ name, chinese: name, english })
+  })
+
+  it('gives VEF and MZN the names that file them under Q and M', () => {
     expect(findCurrency('VEF')?.name).toBe('强势玻利瓦尔')
     expect(findCurrency('MZN')?.name).toBe('新莫桑比克梅蒂卡尔')
+  })
+
+  it('tells every currency apart by its name in either language', () => {
+    // The picker shows only the name beside the code: two records with one name read as one currency twice.
+    const shared = (texts: string[]) => texts.filter((text, i) => texts.indexOf(text) !== i)
+    expect(shared(allCurrencies.map((r) => r.english))).toEqual([])
+    expect(shared(allCurrencies.map((r) => r.name))).toEqual([])
+  })
+
+  it('writes English names in one style: capitalised words joined by "&", a qualifier in brackets', () => {
+    const lettered = allCurrencies.slice(popularCurrencies.length)
+    for (const r of lettered) {
+      expect(r.english, r.currency).not.toMatch(/\band\b/)
+      expect(r.english, r.currency).toMatch(/^\p{Lu}[\p{L}.'-]*(?: (?:&|\p{Lu}[\p{L}.'-]*))*(?: \([^()]+\))?$/u)
+    }
   })
 
   it('gives every record complete members in order, a usual flag and chinese = name outside the seven', () => {

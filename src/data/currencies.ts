@@ -76,8 +76,8 @@ export const currencyGroups: CurrencyGroup[] = [
     ['PLN', '波兰兹罗提', 'Poland'],
     ['BOB', '玻利维亚诺', 'Bolivia'],
     ['BZD', '伯利兹元', 'Belize'],
-    ['BAM', '波斯尼亚和黑塞哥维那可兑换马克', 'Bosnia and Herzegovina'],
-    ['BTN', '不丹努扎姆', 'Bhutan'],
+    ['BAM', '波斯尼亚和黑塞哥维那可兑换马克', 'Bosnia & Herzegovina'],
+    ['BTN', '不丹努尔特鲁姆', 'Bhutan'],
     ['BIF', '布隆迪法郎', 'Burundi'],
   ]),
   group('C', [['KPW', '朝鲜元', 'North Korea']]),
@@ -96,15 +96,16 @@ export const currencyGroups: CurrencyGroup[] = [
     ['GEL', '格鲁吉亚拉里', 'Georgia'],
     ['COP', '哥伦比亚比索', 'Colombia'],
     ['CRC', '哥斯达黎加科朗', 'Costa Rica'],
-    ['CUP', '古巴比索', 'Cuba'],
-    ['CUC', '古巴可兑换比索', 'Cuba'],
+    // Cuba issues two pesos; the picker shows only the country in English, so it says which one.
+    ['CUP', '古巴比索', 'Cuba (peso)'],
+    ['CUC', '古巴可兑换比索', 'Cuba (convertible)'],
     ['GYD', '圭亚那元', 'Guyana'],
   ]),
   group('H', [
     ['KZT', '哈萨克斯坦坚戈', 'Kazakhstan'],
     ['HTG', '海地古德', 'Haiti'],
-    // The Antilles no longer exist as a country; the flag and name of the Netherlands stand in.
-    ['ANG', '荷属安的列斯盾', 'Netherlands', 'fi-nl'],
+    // The Antilles no longer exist; the guilder lives on in the two islands that kept it, under the Dutch flag.
+    ['ANG', '荷属安的列斯盾', 'Curaçao & Sint Maarten', 'fi-nl'],
     ['HNL', '洪都拉斯伦皮拉', 'Honduras'],
   ]),
   group('J', [
@@ -113,7 +114,7 @@ export const currencyGroups: CurrencyGroup[] = [
     ['GNF', '几内亚法郎', 'Guinea'],
     ['GHS', '加纳塞地', 'Ghana'],
     ['KHR', '柬埔寨瑞尔', 'Cambodia'],
-    ['CZK', '捷克克朗', 'Czech Republic'],
+    ['CZK', '捷克克朗', 'Czechia'],
     ['ZWL', '津巴布韦元', 'Zimbabwe'],
   ]),
   group('K', [
@@ -138,12 +139,13 @@ export const currencyGroups: CurrencyGroup[] = [
     ['MGA', '马达加斯加阿里亚里', 'Madagascar'],
     ['MWK', '马拉维克瓦查', 'Malawi'],
     ['MYR', '马来西亚林吉特', 'Malaysia'],
-    ['MKD', '马其顿第纳尔', 'North Macedonia'],
+    // Filed by the country's former name (马其顿), as the picker has always listed it.
+    ['MKD', '北马其顿第纳尔', 'North Macedonia'],
     ['MUR', '毛里求斯卢比', 'Mauritius'],
     ['MRU', '毛里塔尼亚乌吉亚', 'Mauritania'],
     ['MNT', '蒙古图格里克', 'Mongolia'],
     ['BDT', '孟加拉塔卡', 'Bangladesh'],
-    ['MMK', '缅甸元', 'Myanmar'],
+    ['MMK', '缅元', 'Myanmar'],
     ['MDL', '摩尔多瓦列伊', 'Moldova'],
     ['MAD', '摩洛哥迪拉姆', 'Morocco'],
     // Filed by its country (莫桑比克) rather than by the leading 新 of its name.
@@ -170,10 +172,12 @@ export const currencyGroups: CurrencyGroup[] = [
     ['SLL', '塞拉利昂利昂', 'Sierra Leone'],
     ['SCR', '塞舌尔卢比', 'Seychelles'],
     ['SAR', '沙特里亚尔', 'Saudi Arabia'],
-    ['STD', '圣多美多布拉', 'São Tomé and Príncipe'],
-    ['SHP', '圣赫勒拿镑', 'Tristan da Cunha', 'fi-sh-ta'],
+    ['STD', '圣多美多布拉', 'São Tomé & Príncipe'],
+    // The flag stays the Tristan da Cunha one that saved sets have always carried; the pound serves both.
+    ['SHP', '圣赫勒拿镑', 'Saint Helena', 'fi-sh-ta'],
     ['LKR', '斯里兰卡卢比', 'Sri Lanka'],
-    ['SZL', '斯威士兰里兰吉尼', 'Eswatini'],
+    // Filed by the country's former name (斯威士兰), as the picker has always listed it.
+    ['SZL', '埃斯瓦蒂尼里兰吉尼', 'Eswatini'],
     ['SDG', '苏丹镑', 'Sudan'],
     ['SRD', '苏里南元', 'Suriname'],
     ['SBD', '所罗门群岛元', 'Solomon Islands'],
@@ -181,13 +185,13 @@ export const currencyGroups: CurrencyGroup[] = [
   ]),
   group('T', [
     ['TJS', '塔吉克斯坦索莫尼', 'Tajikistan'],
-    // The CFP franc is issued for French overseas territories, so France's flag and name stand for it.
-    ['XPF', '太平洋法郎', 'France', 'fi-fr'],
+    // The CFP franc serves the French territories of the Pacific, which share France's flag.
+    ['XPF', '太平洋法郎', 'French Pacific (CFP)', 'fi-fr'],
     ['THB', '泰铢', 'Thailand'],
     ['TZS', '坦桑尼亚先令', 'Tanzania'],
     ['TOP', '汤加潘加', 'Tonga'],
-    ['TTD', '特立尼达和多巴哥元', 'Trinidad and Tobago'],
-    ['TRY', '土耳其里拉', 'Turkey'],
+    ['TTD', '特立尼达和多巴哥元', 'Trinidad & Tobago'],
+    ['TRY', '土耳其里拉', 'Türkiye'],
     ['TMT', '土库曼斯坦马纳特', 'Turkmenistan'],
     ['TND', '突尼斯第纳尔', 'Tunisia'],
   ]),
@@ -199,8 +203,8 @@ export const currencyGroups: CurrencyGroup[] = [
     ['UZS', '乌兹别克斯坦苏姆', 'Uzbekistan'],
   ]),
   group('X', [
-    // The two CFA francs serve many countries; they carry the issuing bank's name and share Mali's flag.
-    ['XOF', '西非法郎', 'CFA Franc BCEAO', 'fi-ml'],
+    // The two CFA francs serve many countries each; they carry their region's name and share Mali's flag.
+    ['XOF', '西非法郎', 'West Africa (CFA)', 'fi-ml'],
     ['SGD', '新加坡元', 'Singapore'],
     ['NZD', '新西兰元', 'New Zealand'],
     ['HUF', '匈牙利福林', 'Hungary'],
@@ -221,7 +225,7 @@ export const currencyGroups: CurrencyGroup[] = [
     ['ZMW', '赞比亚克瓦查', 'Zambia'],
     ['GIP', '直布罗陀镑', 'Gibraltar'],
     ['CLP', '智利比索', 'Chile'],
-    ['XAF', '中非法郎', 'CFA Franc BEAC', 'fi-ml'],
+    ['XAF', '中非法郎', 'Central Africa (CFA)', 'fi-ml'],
   ]),
 ]
 
