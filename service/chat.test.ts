@@ -10,6 +10,8 @@ describe('reading a question', () => {
     ['what is the usd to eur rate', ['USD', 'EUR']],
     ['Is it all I can try at the top?', []],
     ['澳门元对日元', ['MOP', 'JPY']],
+    ['人民幣兌澳幣最新匯率是多少？', ['CNY', 'AUD']],
+    ['1萬日圓等於多少人民幣？', ['JPY', 'CNY']],
   ])('finds the currencies of %j', (message, codes) => {
     expect(currenciesIn(message)).toEqual(codes)
   })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LANGUAGE_CODES } from '@/locale/codes'
+import { allCurrencies } from './currencies'
 import {
   drawPresetQuestions,
   presetQuestionsEn,
@@ -17,10 +18,10 @@ const length = (text: string) => [...text].length
 
 describe('preset question lists', () => {
   it.each([
-    ['zh', zh, 589, 8, 24],
-    ['en', en, 30, 39, 90],
-    ['zhTW', zhTW, 30, 11, 19],
-  ] as const)('%s: %i distinct one-line questions of the stated lengths', (_, list, count, min, max) => {
+    ['zh', 589, zh, 8, 24],
+    ['en', 30, en, 39, 90],
+    ['zhTW', 30, zhTW, 11, 19],
+  ] as const)('%s: %i distinct one-line questions of the stated lengths', (_, count, list, min, max) => {
     expect(list).toHaveLength(count)
     expect(new Set(list).size).toBe(count)
     for (const question of list) {
@@ -30,10 +31,12 @@ describe('preset question lists', () => {
     }
   })
 
-  it('ends every question with its question mark, save one simplified Chinese item', () => {
-    expect(zh.filter((q) => !q.endsWith('？'))).toHaveLength(1)
-    expect(zhTW.every((q) => q.endsWith('？'))).toBe(true)
-    expect(en.every((q) => q.endsWith('?'))).toBe(true)
+  it.each([
+    ['zh', '？', zh],
+    ['en', '?', en],
+    ['zhTW', '？', zhTW],
+  ] as const)('%s: ends every question with %s, and has it only there', (_, mark, list) => {
+    expect(list.filter((q) => !q.endsWith(mark) || /[?？]/.test(q.slice(0, -1)))).toEqual([])
   })
 
   it('translates the first 30 simplified Chinese items in the same order', () => {
@@ -42,6 +45,206 @@ describe('preset question lists', () => {
     expect(zhTW.map(figures)).toEqual(zh.slice(0, 30).map(figures))
     const asksAnAmount = zh.slice(0, 30).map((q) => figures(q).length > 0)
     expect(en.map((q) => figures(q).length > 0)).toEqual(asksAnAmount)
+  })
+})
+
+// The names a question may give a currency by. The simplified Chinese ones are the currency table's own names
+// and the usual short forms; a bare name that several currencies share ("迪拉姆") is deliberately absent, as are
+// mainland names in the traditional Chinese list.
+const currencyNames: Record<'zh' | 'en' | 'zhTW', [name: string, code: string][]> = {
+  zh: [
+    ...allCurrencies.map((r): [string, string] => [r.name, r.currency]),
+    ['澳元', 'AUD'],
+    ['加元', 'CAD'],
+    ['卢布', 'RUB'],
+    ['瑞郎', 'CHF'],
+    ['林吉特', 'MYR'],
+    ['兹罗提', 'PLN'],
+    ['坚戈', 'KZT'],
+    ['图格里克', 'MNT'],
+    ['以色列谢克尔', 'ILS'],
+  ],
+  en: [
+    ['yuan', 'CNY'],
+    ['US dollar', 'USD'],
+    ['euro', 'EUR'],
+    ['Japanese yen', 'JPY'],
+    ['Hong Kong dollar', 'HKD'],
+    ['British pound', 'GBP'],
+    ['South Korean won', 'KRW'],
+    ['Australian dollar', 'AUD'],
+    ['Canadian dollar', 'CAD'],
+    ['Singapore dollar', 'SGD'],
+    ['Swiss franc', 'CHF'],
+    ['Thai baht', 'THB'],
+  ],
+  zhTW: [
+    ['人民幣', 'CNY'],
+    ['美元', 'USD'],
+    ['歐元', 'EUR'],
+    ['日圓', 'JPY'],
+    ['港幣', 'HKD'],
+    ['英鎊', 'GBP'],
+    ['韓元', 'KRW'],
+    ['澳幣', 'AUD'],
+    ['加幣', 'CAD'],
+    ['新加坡幣', 'SGD'],
+    ['瑞士法郎', 'CHF'],
+    ['泰銖', 'THB'],
+  ],
+}
+
+interface Mention {
+  code: string
+  start: number
+  end: number
+}
+
+/** The currencies a question names, left to right, each by the longest name that fits. */
+function mentions(question: string, language: keyof typeof currencyNames): Mention[] {
+  const names = [...currencyNames[language]].sort(([a], [b]) => b.length - a.length)
+  const found: Mention[] = []
+  for (let at = 0; at < question.length;) {
+    const hit = names.find(([name]) => question.startsWith(name, at))
+    if (hit) {
+      found.push({ code: hit[1], start: at, end: at + hit[0].length })
+      at += hit[0].length
+    } else at++
+  }
+  return found
+}
+
+const codesIn = (question: string, language: keyof typeof currencyNames) =>
+  mentions(question, language).map((m) => m.code)
+
+/**
+ * The pairs a question quotes: "A兑B", whose names touch the 兑 (not the 兑 of 兑换 or 汇兑), or "A … against
+ * the B". A side that names no known currency is undefined.
+ */
+function quotedPairs(question: string, language: keyof typeof currencyNames): [string?, string?][] {
+  const found = mentions(question, language)
+  if (language === 'en') {
+    return [...question.matchAll(/ against /g)].map((match) => [
+      found.filter((m) => m.end <= match.index).at(-1)?.code,
+      found.find((m) => m.start >= match.index + match[0].length)?.code,
+    ])
+  }
+  const separator = language === 'zh' ? /(?<!汇)兑(?!换)/g : /(?<!匯)兌(?!換)/g
+  return [...question.matchAll(separator)].map((match) => [
+    found.find((m) => m.end === match.index)?.code,
+    found.find((m) => m.start === match.index + 1)?.code,
+  ])
+}
+
+const lists = [
+  ['zh', zh],
+  ['en', en],
+  ['zhTW', zhTW],
+] as const
+
+describe('preset question wording', () => {
+  it.each(lists)('%s: every quoted pair names two different known currencies', (language, list) => {
+    const faults = list.flatMap((q) =>
+      quotedPairs(q, language)
+        .filter(([from, to]) => !from || !to || from === to)
+        .map(() => q),
+    )
+    expect(faults).toEqual([])
+  })
+
+  it('names a currency whose name others share only together with its country', () => {
+    // "迪拉姆" alone could be the Emirates' or Morocco's: such a word must stand inside a full currency name.
+    const shared = /迪拉姆|第纳尔|比索|克朗|里亚尔|卢比|法郎|先令|里拉|列伊|镑|盾|瑞尔/g
+    const faults = zh.filter((q) => {
+      const found = mentions(q, 'zh')
+      return [...q.matchAll(shared)].some((m) => !found.some((f) => f.start <= m.index && m.index < f.end))
+    })
+    expect(faults).toEqual([])
+  })
+
+  it.each(lists)('%s: holds no two questions that differ only in filler words', (language, list) => {
+    const filler =
+      language === 'en'
+        ? /\b(?:the|today|right now|now|current|latest|at today's rate|at the current rate)\b|[\s,.?']/g
+        : /今天|今日|现在|現在|目前|最新|的|汇率|匯率|报价|報價|报|報|是|多少|吗|嗎|[\s，？]/g
+    const normalised = list.map((q) => {
+      let text = q
+      for (const m of mentions(q, language).reverse()) text = text.slice(0, m.start) + m.code + text.slice(m.end)
+      return text.toLowerCase().replace(filler, '')
+    })
+    const twins = list.filter((_, i) => normalised.indexOf(normalised[i]!) !== i)
+    expect(twins).toEqual([])
+  })
+
+  it.each([
+    ['forecasts', /未来|下个月|明年|下半年|年底|会不会|还能.*多久|走势怎么看/],
+    ['advice on when to exchange', /好时机|最划算|划算吗|该不该|哪个好/],
+    ['costs of travel and study that no rate answers', /要花多少钱|小费/],
+  ])('asks no %s', (_, pattern) => {
+    expect(zh.filter((q) => pattern.test(q))).toEqual([])
+  })
+
+  it('asks the trend of a currency tied to the dollar only against the yuan', () => {
+    const pegged = new Set(['HKD', 'MOP', 'AED', 'SAR', 'QAR'])
+    const faults = zh.filter((q) => {
+      const codes = codesIn(q, 'zh')
+      return /走势|涨还是跌|波动这么大/.test(q) && codes.some((c) => pegged.has(c)) && !codes.includes('CNY')
+    })
+    expect(faults).toEqual([])
+  })
+
+  it('keeps the first thirty in three groups of ten: the yuan against one currency, terms, amounts', () => {
+    const figures = (q: string) => /\d/.test(q)
+    const shape = zh.slice(0, 30).map((q) => {
+      const codes = codesIn(q, 'zh')
+      const other = codes.filter((c) => c !== 'CNY')
+      if (!figures(q) && codes.includes('CNY') && other.length === 1) return 'rate'
+      if (!figures(q) && other.length === 0) return 'term'
+      if (figures(q) && codes.includes('CNY') && other.length === 1) return 'amount'
+      return q
+    })
+    expect(shape).toEqual([
+      ...Array<string>(10).fill('rate'),
+      ...Array<string>(10).fill('term'),
+      ...Array<string>(10).fill('amount'),
+    ])
+    // The yuan and ten different currencies against it in the first group.
+    expect(new Set(zh.slice(0, 10).flatMap((q) => codesIn(q, 'zh')))).toHaveProperty('size', 11)
+  })
+
+  it.each([
+    ['en', en],
+    ['zhTW', zhTW],
+  ] as const)('%s: names the same currencies as the simplified Chinese item it translates', (language, list) => {
+    const sorted = (codes: string[]) => [...codes].sort()
+    expect(list.map((q) => sorted(codesIn(q, language)))).toEqual(zh.slice(0, 30).map((q) => sorted(codesIn(q, 'zh'))))
+  })
+
+  it.each([
+    ['澳元', '澳幣'],
+    ['加元', '加幣'],
+    ['新加坡元', '新加坡幣'],
+    ['日元', '日圓'],
+    ['現匯', '即期'],
+    ['現鈔', '現金'],
+    ['牌價', '牌告'],
+    ['區別', '不同'],
+    ['有何不同', '有什麼不同'],
+  ])('zhTW: says %s the Taiwanese way, %s', (mainland, taiwanese) => {
+    expect(zhTW.filter((q) => q.includes(mainland))).toEqual([])
+    expect(zhTW.some((q) => q.includes(taiwanese))).toBe(true)
+  })
+
+  it('zhTW: writes no simplified character', () => {
+    // Characters of the simplified list whose traditional forms differ.
+    const simplified = /[币汇兑换钞价么额购远区别间银个镑韩欧铢计确买卖现离这为时们]/
+    expect(zhTW.filter((q) => simplified.test(q))).toEqual([])
+  })
+
+  it('en: says whose yearly exchange quota a question means', () => {
+    const quota = en.filter((q) => /\bquota\b/.test(q))
+    expect(quota).toHaveLength(2)
+    for (const q of quota) expect(q).toMatch(/China/)
   })
 })
 
