@@ -7,12 +7,12 @@ import { isIOSFn, updateTabBar } from '@/mixins/globalMixins'
 import { reLaunch } from '@/platform/pageHost'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
-import { appStore } from '@/store'
+import { AGREEMENTINDEX, appStore } from '@/store'
 import { exchangeRatioApi, hlvdataBatchApi, informationApi, jsdataGetApi } from '@/utils/api'
 import { HOME_URL, isOnboardingCompleted, redirectToGuide } from '@/utils/onboarding'
 import { defaultSet, readRateMap, readSavedRows, type ConversionRow, type RateMap } from '@/pages/er/conversionSet'
 
-export const AGREEMENT_KEY = 'AGREEMENTINDEX'
+export const AGREEMENT_KEY = AGREEMENTINDEX
 export const NEWS_LIMIT = 5
 
 /** A row of the home set; it gains its trend once the trend reply is in. */
