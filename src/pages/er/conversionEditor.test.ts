@@ -160,6 +160,17 @@ describe('a failed load of a logged-in user', () => {
     expect(appStore().isPageUpdate).toBe(false)
   })
 
+  it('a save tapped after a failed load shows the set once it arrives, and saves nothing', async () => {
+    api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))
+    const editor = createConversionEditor('tab')
+    await editor.getWidgetFn()
+    api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: saved })
+    await editor.handleSetEr()
+    expect(codes(editor)).toEqual(['JPY', 'EUR', 'GBP'])
+    expect(api.jsdataSetApi).not.toHaveBeenCalled()
+    expect(feedbackState.toast.visible).toBe(false)
+  })
+
   it.each(['tab', 'management'] as const)(
     'on the %s page the next show loads again, and then saving works',
     async (variant) => {

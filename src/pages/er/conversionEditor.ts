@@ -276,9 +276,10 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
       return
     }
     if (!state.loaded || state.loadFailed) {
-      // The rows on screen are not what the service holds: saving them would replace the user's set.
-      showToast({ title: translate('savedSetNotSaved'), icon: 'none' })
-      void getWidgetFn()
+      // The rows on screen are not what the service holds: saving them would replace the user's set. Ask for
+      // it once more; either it arrives and is shown, or the user hears why nothing was saved.
+      await getWidgetFn()
+      if (!state.loaded || state.loadFailed) showToast({ title: translate('savedSetNotSaved'), icon: 'none' })
       return
     }
     const set = buildSavedSet(state.conversionArr, state.expression)
