@@ -161,15 +161,23 @@ describe('loading', () => {
     expect(api.exchangeRatioApi).not.toHaveBeenCalled()
   })
 
-  it('asks for rates that failed again at the next show', async () => {
-    api.exchangeRatioApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
+  it.each([
+    ['rates', () => api.exchangeRatioApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))],
+    ['trends', () => api.hlvdataBatchApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))],
+    ['news', () => api.informationApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))],
+  ])('asks for %s that failed again at the next show, and for nothing that came', async (_label, fail) => {
+    fail()
     const page = startPage()
     await flush()
-    expect(page.state.rateBase).toBe('')
     page.show()
     await flush()
     expect(page.state.rateBase).toBe('CNY')
-    expect(api.hlvdataBatchApi).toHaveBeenCalledTimes(1)
+    expect(page.state.erFourData.list?.every((r) => r.trendData?.length === 1)).toBe(true)
+    expect(page.state.newsList.map((n) => n.id)).toEqual([7])
+    const calls = [api.jsdataGetApi, api.informationApi].map((fn) => fn.mock.calls.length)
+    page.show()
+    await flush()
+    expect([api.jsdataGetApi, api.informationApi].map((fn) => fn.mock.calls.length)).toEqual(calls)
   })
 
   it('matches a late trend reply by code against the list held when it arrives', async () => {

@@ -112,6 +112,7 @@ export function createHomePage(cards: HomeCardsHook) {
   let consent: ConsentDialog | undefined
   // A load that got no usable answer (offline, a reply cut short) is tried again at the next show.
   let retryOnShow = false
+  let newsFailed = false
 
   function bindConsent(dialog: ConsentDialog | null | undefined): void {
     consent = dialog ?? undefined
@@ -174,6 +175,7 @@ export function createHomePage(cards: HomeCardsHook) {
     try {
       data = (await hlvdataBatchApi({ currency: base, trend: codes, isLoading: true })).data
     } catch {
+      retryOnShow = true
       return
     }
     const series = readTrendSeries(isRecord(data) ? data.data : undefined)
@@ -187,8 +189,10 @@ export function createHomePage(cards: HomeCardsHook) {
     try {
       const reply = await informationApi({ page: 0, limit: NEWS_LIMIT, isLoading: true })
       state.newsList = readNewsList(isRecord(reply.data) ? reply.data.data : undefined)
+      newsFailed = false
     } catch {
-      // The news panel simply stays empty.
+      // The news panel stays as it is until the next show asks again.
+      newsFailed = true
     }
   }
 
@@ -233,6 +237,7 @@ export function createHomePage(cards: HomeCardsHook) {
       init()
       store.SET_ISPAGEUPDATE(false)
     }
+    if (newsFailed) void newsListsFn()
   }
 
   function pageScroll(scrollTop: number): void {
