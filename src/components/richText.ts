@@ -176,6 +176,7 @@ function cleanStyle(element: Element): void {
 }
 
 function afterAttributes(node: Element): void {
+  if (typeof node.hasAttribute !== 'function') return
   if (node.hasAttribute('style')) cleanStyle(node)
   if (node.nodeName === 'A') {
     // A link keeps its address for the tap but has nothing a browser could follow.
