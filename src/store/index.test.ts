@@ -92,6 +92,18 @@ describe('store', () => {
     expect(appStore().token).toBe('')
   })
 
+  it('OUT_LOGIN forgets the login even where the phone keeps nothing on disk', () => {
+    vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+      throw new Error('SecurityError')
+    })
+    const store = appStore()
+    store.UPDATE_LOGIN('t')
+    store.SET_LANGUAGE('en')
+    store.OUT_LOGIN()
+    expect(getStorageSync('LOGIN_TOKEN')).toBe('')
+    expect(getStorageSync('LANGUAGE')).toBe('en')
+  })
+
   it('DEL_LOGIN empties only the login and the record, and the empty stored record wins', () => {
     const store = appStore()
     store.UPDATE_LOGIN('t')

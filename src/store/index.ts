@@ -1,13 +1,6 @@
 import { computed, reactive } from 'vue'
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
-import {
-  getStorageSync,
-  getStorageText,
-  removeStorageSync,
-  setStorageSync,
-  storageKeys,
-  storageRevision,
-} from '@/platform/storage'
+import { clearStorageSync, getStorageSync, getStorageText, setStorageSync, storageRevision } from '@/platform/storage'
 import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from '@/locale/codes'
 import type { CurrencyRecord } from '@/data/types'
 import { cloneRecord, popularCurrencies } from '@/data/currencies'
@@ -110,7 +103,7 @@ export const useAppStore = defineStore('app', () => {
   function OUT_LOGIN(): void {
     state.token = ''
     state.userInfo = {}
-    for (const key of storageKeys()) if (!DEVICE_PREFERENCES.includes(key)) removeStorageSync(key)
+    clearStorageSync(DEVICE_PREFERENCES)
   }
 
   function DEL_LOGIN(): void {
