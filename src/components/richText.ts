@@ -120,9 +120,93 @@ export function decodeAttribute(value: string): string {
   })
 }
 
-/** HTML that is safe to draw: no scripts, no event handlers, no script addresses. */
+// What articles and answers are made of. Anything else (forms and their fields, frames, embedded objects,
+// style sheets, meta, link and base tags, SVG and MathML) is dropped; the text inside a dropped element stays.
+// prettier-ignore
+const ALLOWED_TAGS = [
+  'p', 'br', 'span', 'div', 'section', 'article', 'header', 'footer',
+  'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark', 'code', 'pre', 'kbd',
+  'blockquote', 'hr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col',
+  'a', 'img', 'figure', 'figcaption', 'video', 'source',
+]
+
+// prettier-ignore
+const ALLOWED_ATTR = [
+  'href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'span', 'align', 'valign',
+  'start', 'reversed', 'type', 'controls', 'poster', 'lang', 'dir', 'style',
+]
+
+// Inline styles may shape the text and the boxes inside an article or a bubble, never place anything
+// elsewhere on the screen or fetch anything.
+const STYLE_PROPERTY = new RegExp(
+  '^(?:color|background-color|opacity|display|float|clear|vertical-align|direction|unicode-bidi|' +
+    '(?:min-|max-)?(?:width|height)|(?:margin|padding)(?:-(?:top|right|bottom|left|inline|block)(?:-start|-end)?)?|' +
+    'border(?:-[a-z-]+)?|outline(?:-[a-z-]+)?|font(?:-[a-z-]+)?|text-[a-z-]+|line-height|letter-spacing|word-spacing|' +
+    'white-space(?:-collapse)?|text-wrap(?:-[a-z]+)?|word-break|overflow-wrap|hyphens|list-style(?:-[a-z]+)?|' +
+    'table-layout|caption-side|empty-cells)$',
+)
+const UNSAFE_STYLE_VALUE =
+  /url\s*\(|image-set|image\s*\(|element\s*\(|cross-fade|expression|var\s*\(|env\s*\(|attr\s*\(|\\/i
+
+/** Drops every declaration of an inline style that is not plainly about the look of the element itself. */
+function cleanStyle(element: Element): void {
+  const style = (element as HTMLElement).style
+  if (!style) {
+    element.removeAttribute('style')
+    return
+  }
+  let changed = false
+  for (let i = style.length - 1; i >= 0; i--) {
+    const name = style.item(i)
+    const value = style.getPropertyValue(name)
+    if (!STYLE_PROPERTY.test(name) || UNSAFE_STYLE_VALUE.test(value)) {
+      style.removeProperty(name)
+      changed = true
+    } else if (style.getPropertyPriority(name)) {
+      style.setProperty(name, value)
+      changed = true
+    }
+  }
+  // Untouched styles keep their text, as the cutter wrote it; the browser reads it exactly as parsed here.
+  if (!changed) return
+  if (style.cssText) element.setAttribute('style', style.cssText)
+  else element.removeAttribute('style')
+}
+
+function afterAttributes(node: Element): void {
+  if (typeof node.hasAttribute !== 'function') return
+  if (node.hasAttribute('style')) cleanStyle(node)
+  if (node.nodeName === 'A') {
+    // A link keeps its address for the tap but has nothing a browser could follow.
+    const href = node.getAttribute('href')
+    node.removeAttribute('href')
+    if (href) node.setAttribute('data-href', href)
+  }
+}
+
+let purifier: ReturnType<typeof DOMPurify> | undefined
+
+function sanitizer(): ReturnType<typeof DOMPurify> {
+  if (!purifier) {
+    purifier = DOMPurify(window)
+    purifier.addHook('afterSanitizeAttributes', afterAttributes)
+  }
+  return purifier
+}
+
+/**
+ * HTML that is safe to draw inside an article or a bubble: the markup that text, lists, tables, images and
+ * videos need, nothing that runs, navigates, posts or reaches outside its own box.
+ */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html ?? '')
+  return sanitizer().sanitize(html ?? '', {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  })
 }
 
 /** The item tap of a rich-text view: the tapped node's name and attributes. */
@@ -144,5 +228,5 @@ export function richTextTapOf(event: Event, root: Element): RichTextTap {
 /** A tap on a link inside a text segment gives the link's address; any other tap gives nothing. */
 export function linkOfTap(tap: RichTextTap): string | undefined {
   if (!tap.node || tap.node.name !== 'a') return undefined
-  return tap.node.attrs.href ?? ''
+  return tap.node.attrs.href ?? tap.node.attrs['data-href'] ?? ''
 }

@@ -1,9 +1,18 @@
 import type { LanguageCode } from './codes'
 
-export type ExtraMessageKey = 'pendingReview' | 'approved' | 'rejected' | 'unknownStatus'
+export type ExtraMessageKey =
+  | 'pendingReview'
+  | 'approved'
+  | 'rejected'
+  | 'unknownStatus'
+  | 'savedSetLoadFailed'
+  | 'savedSetNotSaved'
+  | 'retry'
+  | 'sendFailed'
+  | 'resend'
 
-// Status labels of a withdrawal record. They live outside the tables so every
-// language carries them even though the tables themselves have no such keys.
+// Status labels of a withdrawal record, and the texts of loads and sends that failed. They live outside the
+// tables so every language carries them even though the tables themselves have no such keys.
 export const extraMessages: Record<ExtraMessageKey, Record<LanguageCode, string>> = {
   pendingReview: {
     zh: '待审核',
@@ -80,6 +89,101 @@ export const extraMessages: Record<ExtraMessageKey, Record<LanguageCode, string>
     id: 'Status Tidak Diketahui',
     vi: 'Trạng thái không xác định',
     th: 'สถานะไม่ทราบ',
+  },
+  savedSetLoadFailed: {
+    zh: '未能加载您保存的货币',
+    zhTW: '未能載入您儲存的貨幣',
+    en: 'Your saved currencies could not be loaded',
+    es: 'No se pudieron cargar tus divisas guardadas',
+    fr: 'Impossible de charger vos devises enregistrées',
+    ar: 'تعذر تحميل العملات المحفوظة',
+    ru: 'Не удалось загрузить сохранённые валюты',
+    pt: 'Não foi possível carregar as suas moedas guardadas',
+    de: 'Ihre gespeicherten Währungen konnten nicht geladen werden',
+    ja: '保存した通貨を読み込めませんでした',
+    ko: '저장한 통화를 불러오지 못했습니다',
+    it: 'Impossibile caricare le valute salvate',
+    nl: 'Je opgeslagen valuta konden niet worden geladen',
+    hi: 'आपकी सहेजी गई मुद्राएँ लोड नहीं हो सकीं',
+    id: 'Mata uang tersimpan Anda tidak dapat dimuat',
+    vi: 'Không thể tải các loại tiền đã lưu của bạn',
+    th: 'ไม่สามารถโหลดสกุลเงินที่บันทึกไว้ได้',
+  },
+  savedSetNotSaved: {
+    zh: '您保存的货币尚未加载，本次未保存',
+    zhTW: '您儲存的貨幣尚未載入，本次未儲存',
+    en: 'Your saved currencies have not loaded yet, so nothing was saved',
+    es: 'Tus divisas guardadas aún no se han cargado; no se ha guardado nada',
+    fr: 'Vos devises enregistrées ne sont pas encore chargées : rien n’a été enregistré',
+    ar: 'لم يتم تحميل العملات المحفوظة بعد، لذلك لم يتم حفظ أي شيء',
+    ru: 'Сохранённые валюты ещё не загружены, ничего не сохранено',
+    pt: 'As suas moedas guardadas ainda não carregaram; nada foi guardado',
+    de: 'Ihre gespeicherten Währungen sind noch nicht geladen, daher wurde nichts gespeichert',
+    ja: '保存した通貨がまだ読み込まれていないため、保存しませんでした',
+    ko: '저장한 통화를 아직 불러오지 못해 저장하지 않았습니다',
+    it: 'Le valute salvate non sono ancora state caricate: non è stato salvato nulla',
+    nl: 'Je opgeslagen valuta zijn nog niet geladen, dus er is niets opgeslagen',
+    hi: 'आपकी सहेजी गई मुद्राएँ अभी लोड नहीं हुईं, इसलिए कुछ सहेजा नहीं गया',
+    id: 'Mata uang tersimpan Anda belum dimuat, jadi tidak ada yang disimpan',
+    vi: 'Các loại tiền đã lưu chưa được tải nên chưa lưu gì',
+    th: 'ยังโหลดสกุลเงินที่บันทึกไว้ไม่ได้ จึงยังไม่ได้บันทึก',
+  },
+  retry: {
+    zh: '重试',
+    zhTW: '重試',
+    en: 'Try again',
+    es: 'Reintentar',
+    fr: 'Réessayer',
+    ar: 'إعادة المحاولة',
+    ru: 'Повторить',
+    pt: 'Tentar novamente',
+    de: 'Erneut versuchen',
+    ja: '再試行',
+    ko: '다시 시도',
+    it: 'Riprova',
+    nl: 'Opnieuw proberen',
+    hi: 'फिर से प्रयास करें',
+    id: 'Coba lagi',
+    vi: 'Thử lại',
+    th: 'ลองอีกครั้ง',
+  },
+  sendFailed: {
+    zh: '发送失败',
+    zhTW: '傳送失敗',
+    en: 'Not sent',
+    es: 'No enviado',
+    fr: 'Non envoyé',
+    ar: 'لم يتم الإرسال',
+    ru: 'Не отправлено',
+    pt: 'Não enviado',
+    de: 'Nicht gesendet',
+    ja: '送信できませんでした',
+    ko: '전송 실패',
+    it: 'Non inviato',
+    nl: 'Niet verzonden',
+    hi: 'भेजा नहीं गया',
+    id: 'Tidak terkirim',
+    vi: 'Chưa gửi được',
+    th: 'ส่งไม่สำเร็จ',
+  },
+  resend: {
+    zh: '重新发送',
+    zhTW: '重新傳送',
+    en: 'Send again',
+    es: 'Enviar de nuevo',
+    fr: 'Renvoyer',
+    ar: 'إعادة الإرسال',
+    ru: 'Отправить снова',
+    pt: 'Enviar novamente',
+    de: 'Erneut senden',
+    ja: '再送信',
+    ko: '다시 보내기',
+    it: 'Invia di nuovo',
+    nl: 'Opnieuw verzenden',
+    hi: 'फिर से भेजें',
+    id: 'Kirim ulang',
+    vi: 'Gửi lại',
+    th: 'ส่งอีกครั้ง',
   },
 }
 

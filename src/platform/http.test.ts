@@ -36,10 +36,16 @@ describe('request', () => {
       ),
     )
     const pending = request({ url: 'https://s.test/slow', timeout: 10000 })
-    const settled = expect(pending).rejects.toThrow('request:fail timeout')
+    let outcome: unknown = 'pending'
+    pending.then(
+      () => (outcome = 'resolved'),
+      (error: unknown) => (outcome = error),
+    )
     await vi.advanceTimersByTimeAsync(9999)
+    expect(outcome).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
-    await settled
+    expect(outcome).toBeInstanceOf(Error)
+    expect((outcome as Error).message).toBe('request:fail timeout')
     vi.unstubAllGlobals()
   })
 })

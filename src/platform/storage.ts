@@ -68,9 +68,10 @@ export function storageKeys(): string[] {
   return keys
 }
 
-export function clearStorageSync(): void {
+/** Removes every key of the app, except those named in `keep`. */
+export function clearStorageSync(keep: readonly string[] = []): void {
   const store = backend()
-  for (const key of storageKeys()) store?.removeItem(PREFIX + key)
-  cache.clear()
+  for (const key of storageKeys()) if (!keep.includes(key)) store?.removeItem(PREFIX + key)
+  for (const key of [...cache.keys()]) if (!keep.includes(key)) cache.delete(key)
   storageRevision.value++
 }

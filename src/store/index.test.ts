@@ -66,20 +66,42 @@ describe('store', () => {
     expect(store.userInfo).toEqual({ id: 1 })
   })
 
-  it('OUT_LOGIN clears every key of the app while the language stays in memory', () => {
+  it("OUT_LOGIN removes the login and the user's data but keeps the language, onboarding and consent flags", () => {
     const store = appStore()
     store.SET_LANGUAGE('en')
     store.UPDATE_LOGIN('t')
-    setStorageSync('ONBOARDING_COMPLETED_V1', true)
+    store.UPDATE_USERINFO({ id: 1 })
+    setStorageSync('ONBOARDING_COMPLETED_V1', '1')
+    setStorageSync('AGREEMENTINDEX', '1')
+    setStorageSync('DECIMALCOUNT', '4')
     setStorageSync('clvr_ios_shortcut_list_cache_v1', [1])
     store.OUT_LOGIN()
     expect(store.token).toBe('')
     expect(store.userInfo).toEqual({})
     expect(store.state.language).toBe('en')
-    for (const key of ['LOGIN_TOKEN', 'LANGUAGE', 'ONBOARDING_COMPLETED_V1', 'clvr_ios_shortcut_list_cache_v1'])
+    for (const key of ['LOGIN_TOKEN', 'USER_INFO', 'DECIMALCOUNT', 'clvr_ios_shortcut_list_cache_v1'])
       expect(getStorageSync(key)).toBe('')
+    expect([
+      getStorageSync('LANGUAGE'),
+      getStorageSync('ONBOARDING_COMPLETED_V1'),
+      getStorageSync('AGREEMENTINDEX'),
+    ]).toEqual(['en', '1', '1'])
+    // The next start keeps the user's language.
     resetStoreForTests()
-    expect(appStore().language).toBe('zh')
+    expect(appStore().language).toBe('en')
+    expect(appStore().token).toBe('')
+  })
+
+  it('OUT_LOGIN forgets the login even where the phone keeps nothing on disk', () => {
+    vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+      throw new Error('SecurityError')
+    })
+    const store = appStore()
+    store.UPDATE_LOGIN('t')
+    store.SET_LANGUAGE('en')
+    store.OUT_LOGIN()
+    expect(getStorageSync('LOGIN_TOKEN')).toBe('')
+    expect(getStorageSync('LANGUAGE')).toBe('en')
   })
 
   it('DEL_LOGIN empties only the login and the record, and the empty stored record wins', () => {

@@ -5,6 +5,7 @@ import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from '@/locale/co
 import type { CurrencyRecord } from '@/data/types'
 import { cloneRecord, popularCurrencies } from '@/data/currencies'
 import { appStatusApi } from '@/utils/api'
+import { ONBOARDING_KEY } from '@/utils/onboarding'
 
 export interface UserInfo {
   token?: string
@@ -32,6 +33,11 @@ export const LOGIN_TOKEN = 'LOGIN_TOKEN'
 export const USER_INFO = 'USER_INFO'
 export const LANGUAGE = 'LANGUAGE'
 export const DECIMALCOUNT = 'DECIMALCOUNT'
+export const AGREEMENTINDEX = 'AGREEMENTINDEX'
+
+// What the user told this phone rather than their account: a logout, or a login that expired on the service,
+// must not send them back through the first-run guide and the consent dialog in another language.
+const DEVICE_PREFERENCES: readonly string[] = [LANGUAGE, ONBOARDING_KEY, AGREEMENTINDEX]
 
 /** The popular currencies, CNY first as the default base with its default amount. */
 export function createDefaultCur(): CurrencyRecord[] {
@@ -97,7 +103,7 @@ export const useAppStore = defineStore('app', () => {
   function OUT_LOGIN(): void {
     state.token = ''
     state.userInfo = {}
-    clearStorageSync()
+    clearStorageSync(DEVICE_PREFERENCES)
   }
 
   function DEL_LOGIN(): void {

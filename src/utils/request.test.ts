@@ -39,7 +39,6 @@ describe('apiRequest', () => {
     [{ code: 5, msg: '' }, '系统错误'],
     [{ code: 5, msg: '余额不足' }, '余额不足'],
     [{ msg: '没有代码' }, '没有代码'],
-    ['<html>bad gateway</html>', '系统错误'],
   ])('reply %j settles as %s', async (body, outcome) => {
     http.request.mockReturnValue(reply(body, 502))
     const result = apiRequest('https://api.test/x', {})
@@ -94,17 +93,20 @@ describe('apiRequest', () => {
     await first
   })
 
-  it('logs out on code 0: storage emptied, store cleared, login page replaces the page, caller gets msg', async () => {
+  it('logs out on code 0: login and user data gone, device preferences kept, login page replaces the page', async () => {
     setStorageSync('LOGIN_TOKEN', 'stale')
     setStorageSync('USER_INFO', { id: 3 })
-    setStorageSync('ONBOARDING_COMPLETED_V1', true)
+    setStorageSync('ONBOARDING_COMPLETED_V1', '1')
+    setStorageSync('AGREEMENTINDEX', '1')
     setStorageSync('LANGUAGE', 'en')
     const store = appStore()
     store.UPDATE_LOGIN('stale')
     http.request.mockReturnValue(reply({ code: 0, msg: '登录已失效' }))
     await expect(apiRequest('https://api.test/x', { isLoading: true })).rejects.toBe('登录已失效')
-    for (const key of ['LOGIN_TOKEN', 'USER_INFO', 'ONBOARDING_COMPLETED_V1', 'LANGUAGE'])
-      expect(getStorageSync(key)).toBe('')
+    for (const key of ['LOGIN_TOKEN', 'USER_INFO']) expect(getStorageSync(key)).toBe('')
+    expect(getStorageSync('ONBOARDING_COMPLETED_V1')).toBe('1')
+    expect(getStorageSync('AGREEMENTINDEX')).toBe('1')
+    expect(getStorageSync('LANGUAGE')).toBe('en')
     expect(store.token).toBe('')
     expect(store.state.userInfo).toEqual({})
     expect(host.redirectTo).toHaveBeenCalledWith('/pageHome/user/login')
@@ -125,6 +127,39 @@ describe('apiRequest', () => {
     http.request.mockReturnValue(reply(''))
     await expect(apiRequest('https://api.test/x', { isLoading: true })).rejects.toBeInstanceOf(Error)
     expect(feedbackState.toast.title).toBe('系统错误！')
+  })
+
+  // The platform client hands over the text itself when the body is not JSON.
+  it.each([
+    ['cut-off JSON', '{"code":1,"msg":"ok","data":{"targetObj":[{"curr', 200],
+    ['an HTML error page', '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', 502],
+    ['HTTP 500 with a text body', 'Internal Server Error', 500],
+    ['an empty body', '', 200],
+    ['null', null, 200],
+    ['no body', undefined, 204],
+    ['a JSON list', [{ code: 1 }], 200],
+    ['a JSON number', 1, 200],
+    ['a JSON text', 'ok', 200],
+  ])(
+    'a reply that is no envelope (%s) is a failed request with the toast "系统错误！"',
+    async (_name, body, status) => {
+      setStorageSync('LOGIN_TOKEN', 'kept')
+      http.request.mockReturnValue(reply(body, status))
+      const result = apiRequest('https://api.test/x', {})
+      expect(feedbackState.loading.visible).toBe(true)
+      await expect(result).rejects.toBeInstanceOf(Error)
+      expect(feedbackState.toast).toMatchObject({ visible: true, title: '系统错误！' })
+      expect(feedbackState.loading.visible).toBe(false)
+      // Nothing of it is read as a code: the login stays.
+      expect(getStorageSync('LOGIN_TOKEN')).toBe('kept')
+      expect(host.redirectTo).not.toHaveBeenCalled()
+    },
+  )
+
+  it('an envelope sent with HTTP 500 is still read by its code', async () => {
+    http.request.mockReturnValue(reply({ code: 7, msg: '服务繁忙' }, 500))
+    await expect(apiRequest('https://api.test/x', { isLoading: true })).rejects.toBe('服务繁忙')
+    expect(feedbackState.toast.visible).toBe(false)
   })
 })
 

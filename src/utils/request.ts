@@ -80,7 +80,10 @@ export async function apiRequest<T = unknown>(
       dataType: 'json',
     })
     body = reply.data
-    if (body === '' || body === undefined || body === null) throw new Error('request:fail empty reply')
+    // Cut-off JSON, an error page of a proxy, an empty body: no envelope to read a code from, so to the user it
+    // is the same as no reply at all.
+    if (!isRecord(body))
+      throw new Error(body === '' || body == null ? 'request:fail empty reply' : 'request:fail unreadable reply')
   } catch (error) {
     hideLoading()
     const message = error instanceof Error ? error.message : String(error)
@@ -88,7 +91,7 @@ export async function apiRequest<T = unknown>(
     throw error
   }
   hideLoading()
-  const envelope = isRecord(body) ? body : {}
+  const envelope = body as Record<string, unknown>
   const code = codeOf(envelope)
   if (isSuccess(code)) return envelope as ApiReply<T>
   const msg = messageOf(envelope)

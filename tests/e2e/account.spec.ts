@@ -107,9 +107,10 @@ test('the profile shows and edits the nickname, and logs out after the confirmat
   const confirm = page.getByTestId('logout-dialog').getByRole('dialog')
   await expect(confirm).toContainText('确定退出登录?')
   await confirm.getByRole('button', { name: '确定' }).click()
-  // The app starts over at the home tab, which hands over to the first-run guide now that its flag is gone.
-  await expect(visiblePage(page)).toHaveAttribute('data-route', /^pages\/(index|guide)\/index$/)
+  // The app starts over at the home tab; the phone's own preferences outlive the login.
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page.locator('section.page-frame')).toHaveCount(1)
   expect(await stored(page, 'LOGIN_TOKEN')).toBe('')
-  expect(await stored(page, 'ONBOARDING_COMPLETED_V1')).toBe('')
+  expect(await stored(page, 'USER_INFO')).toBe('')
+  expect(await stored(page, 'ONBOARDING_COMPLETED_V1')).toBe('1')
 })

@@ -65,15 +65,30 @@ test('launch arguments open their page 200 ms after the show', async ({ page }) 
   expect(stack).toBe(2)
 })
 
-test('a reply with code 0 clears storage and replaces the page with the login page', async ({ page }) => {
+test('a reply with code 0 clears the login and replaces the page with the login page', async ({ page }) => {
   await page.addInitScript(
-    storageScript({ ONBOARDING_COMPLETED_V1: '1', AGREEMENTINDEX: '1', LOGIN_TOKEN: 'expired', LANGUAGE: 'en' }),
+    storageScript({
+      ONBOARDING_COMPLETED_V1: '1',
+      AGREEMENTINDEX: '1',
+      LOGIN_TOKEN: 'expired',
+      USER_INFO: { id: 1, nickname: 'x' },
+      LANGUAGE: 'en',
+    }),
   )
   await page.goto('/')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/login')
-  // The widget sync that follows the logout may cache the shortcut list again; everything else is gone.
+  // The widget sync that follows the logout may cache the shortcut list again; the login is gone, the phone's
+  // own preferences stay.
   const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('calvora:')))
-  expect(keys.filter((k) => !k.startsWith('calvora:clvr_ios_shortcut_'))).toEqual([])
+  expect(keys.filter((k) => !k.startsWith('calvora:clvr_ios_shortcut_')).sort()).toEqual([
+    'calvora:AGREEMENTINDEX',
+    'calvora:LANGUAGE',
+    'calvora:ONBOARDING_COMPLETED_V1',
+  ])
+  // The next start is still in English, without the first-run guide.
+  await page.reload()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.locator('nav.tab-bar button[data-tab="0"]')).toContainText('Home')
 })
 
 test('a stopped service gives the toast "系统错误！" and the app goes on', async ({ page }) => {

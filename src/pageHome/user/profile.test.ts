@@ -114,7 +114,8 @@ describe('logout and account deletion', () => {
   const others = { ONBOARDING_COMPLETED_V1: true, AGREEMENTINDEX: 1, LANGUAGE: 'en' }
 
   it.each([
-    ['logout', 'logoutClick', 'isLogout', []],
+    // Logout forgets the login and the user's data; the phone's language, onboarding and consent stay.
+    ['logout', 'logoutClick', 'isLogout', ['AGREEMENTINDEX', 'LANGUAGE', 'ONBOARDING_COMPLETED_V1']],
     [
       'deletion',
       'delClick',

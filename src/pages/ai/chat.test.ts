@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LanguageCode } from '@/locale/codes'
-import { createAssistantChat, LIST_END, pageHeights, TYPE_INTERVAL, type AssistantDeps } from './chat'
+import { createAssistantChat, LIST_END, pageHeights, TYPE_INTERVAL, type AssistantDeps, type UserMessage } from './chat'
 
 interface Pending<T> {
   promise: Promise<T>
@@ -150,9 +150,54 @@ describe('sending a question', () => {
     settle(replies[0]!)
     await flush()
     expect(chat.state).toMatchObject({ isLoading: false, isRequest: true, upimg: '' })
-    expect(chat.state.messageList).toEqual([{ role: 'user', content: 'first', upimg: 'https://s.example/u/p.png' }])
+    expect(chat.state.messageList).toEqual([
+      { role: 'user', content: 'first', upimg: 'https://s.example/u/p.png', failed: true },
+    ])
     void chat.handleSsk('second')
     expect(deps.chatText).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'second', imageurl: '' }))
+  })
+
+  it('sends a failed question again with its photo, without retyping, as the newest message', async () => {
+    const { chat, deps, replies } = setup()
+    chat.state.upimg = 'https://s.example/u/p.png'
+    void chat.handleSsk('offline question')
+    replies[0]!.reject(new Error('request:fail Failed to fetch'))
+    await flush()
+    void chat.handleSsk('other')
+    replies[1]!.reject('系统错误')
+    await flush()
+    const failed = chat.state.messageList[0] as UserMessage
+    chat.state.inputText = 'a draft'
+    void chat.resendMessage(failed)
+    expect(deps.chatText).toHaveBeenLastCalledWith({
+      message: 'offline question',
+      imageurl: 'https://s.example/u/p.png',
+      lang: 'en',
+      isLoading: true,
+    })
+    // The draft in the box is left alone; the question moves to the end, no longer marked.
+    expect(chat.state.inputText).toBe('a draft')
+    expect(chat.state.messageList.map((m) => [m.content, (m as UserMessage).failed ?? false])).toEqual([
+      ['other', true],
+      ['offline question', false],
+    ])
+    // Nothing else goes out while it is on its way.
+    void chat.resendMessage(chat.state.messageList[0] as UserMessage)
+    expect(deps.chatText).toHaveBeenCalledTimes(3)
+    replies[2]!.resolve({ code: 1, data: { content: 'ok' } })
+    await flush()
+    vi.advanceTimersByTime(TYPE_INTERVAL * 3)
+    expect(chat.state.messageList.at(-1)).toMatchObject({ role: 'ai', content: 'ok', read: true })
+  })
+
+  it('offers no second sending of a question that was answered', async () => {
+    const { chat, deps, replies } = setup()
+    void chat.handleSsk('q')
+    replies[0]!.resolve({ code: 1, data: { content: '' } })
+    await flush()
+    vi.advanceTimersByTime(TYPE_INTERVAL)
+    await chat.resendMessage(chat.state.messageList[0] as UserMessage)
+    expect(deps.chatText).toHaveBeenCalledTimes(1)
   })
 
   it('stops typing when the tab is closed for good', async () => {

@@ -15,6 +15,8 @@ export interface UserMessage {
   role: 'user'
   content: string
   upimg: string
+  /** The question got no answer: the bubble says so and offers to send it again. */
+  failed?: boolean
 }
 
 export interface AiMessage {
@@ -201,7 +203,21 @@ export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) 
     state.inputText = ''
     const imageurl = state.upimg
     state.upimg = ''
+    await ask(message, imageurl)
+  }
+
+  /** Sends a question that got no answer once more, photo and all, as the newest message. */
+  async function resendMessage(record: UserMessage): Promise<void> {
+    if (!state.isRequest || !record.failed) return
+    const index = state.messageList.indexOf(record)
+    if (index < 0) return
+    state.messageList.splice(index, 1)
+    await ask(record.content, record.upimg)
+  }
+
+  async function ask(message: string, imageurl: string): Promise<void> {
     state.messageList.push({ role: 'user', content: message, upimg: imageurl })
+    const question = state.messageList[state.messageList.length - 1] as UserMessage
     scrollToBottom()
     state.isLoading = true
     state.isRequest = false
@@ -213,7 +229,9 @@ export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) 
     }
     state.isLoading = false
     if (answer === undefined || unloaded) {
-      // A failed question, or a reply without any answer text: the question stays, a new one may be asked.
+      // A failed question, or a reply without any answer text: the question stays, marked, and it or a new
+      // one may be asked.
+      if (!unloaded) question.failed = true
       state.isRequest = true
       scrollToBottom()
       return
@@ -332,6 +350,7 @@ export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) 
     loadAssets,
     filterHtmlFn,
     sendMessage,
+    resendMessage,
     handleSsk,
     scrollToBottom,
     handleScroll,

@@ -125,6 +125,94 @@ describe('loading the set', () => {
   })
 })
 
+describe('a failed load of a logged-in user', () => {
+  const saved = { targetObj: [row('JPY', { target: true, expression: '2500' })], list: [row('EUR'), row('GBP')] }
+
+  beforeEach(() => {
+    appStore().UPDATE_LOGIN('tok')
+    api.jsdataSetApi.mockResolvedValue({ code: 1, msg: '保存成功', data: null })
+  })
+
+  it.each([
+    ['no reply', () => api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))],
+    ['a failure code', () => api.jsdataGetApi.mockRejectedValueOnce('服务繁忙')],
+    [
+      'a base that cannot be read',
+      () => api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: { targetObj: [null] } }),
+    ],
+    ['a base without a code', () => api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: { targetObj: [{}] } })],
+    ['a base that is no list', () => api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: { targetObj: 'CNY' } })],
+    ['data that is no record', () => api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: 'targetObj' })],
+  ])('after %s shows the failure, never the defaults, and refuses to save over the service', async (_label, fail) => {
+    fail()
+    const editor = createConversionEditor('tab')
+    await editor.getWidgetFn()
+    expect(editor.state.loadFailed).toBe(true)
+    expect(editor.state.conversionArr).toEqual([])
+    expect(api.exchangeRatioApi).not.toHaveBeenCalled()
+
+    api.jsdataGetApi.mockRejectedValueOnce('服务繁忙')
+    await editor.handleSetEr()
+    expect(api.jsdataSetApi).not.toHaveBeenCalled()
+    expect(feedbackState.toast.title).toBe('t:savedSetNotSaved')
+    // The tap has asked for the set again.
+    expect(api.jsdataGetApi).toHaveBeenCalledTimes(2)
+    expect(appStore().isPageUpdate).toBe(false)
+  })
+
+  it('a save tapped after a failed load shows the set once it arrives, and saves nothing', async () => {
+    api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))
+    const editor = createConversionEditor('tab')
+    await editor.getWidgetFn()
+    api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: saved })
+    await editor.handleSetEr()
+    expect(codes(editor)).toEqual(['JPY', 'EUR', 'GBP'])
+    expect(api.jsdataSetApi).not.toHaveBeenCalled()
+    expect(feedbackState.toast.visible).toBe(false)
+  })
+
+  it.each(['tab', 'management'] as const)(
+    'on the %s page the next show loads again, and then saving works',
+    async (variant) => {
+      api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))
+      const editor = createConversionEditor(variant)
+      await editor.getWidgetFn()
+      expect(editor.state.loadFailed).toBe(true)
+      api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: saved })
+      editor.show()
+      await flush()
+      expect(editor.state.loadFailed).toBe(false)
+      expect(codes(editor)).toEqual(['JPY', 'EUR', 'GBP'])
+      expect(editor.state.expression).toBe('2500')
+      expect(api.exchangeRatioApi).toHaveBeenCalledWith({ from: 'JPY', isLoading: true })
+      // A show after a good load asks for nothing more.
+      editor.show()
+      expect(api.jsdataGetApi).toHaveBeenCalledTimes(2)
+    },
+  )
+
+  it('joins a load already on its way instead of asking twice', async () => {
+    const reply = deferred<unknown>()
+    api.jsdataGetApi.mockReturnValueOnce(reply.promise)
+    const editor = createConversionEditor('tab')
+    const first = editor.getWidgetFn()
+    const second = editor.getWidgetFn()
+    reply.resolve({ code: 1, data: saved })
+    await Promise.all([first, second])
+    expect(api.jsdataGetApi).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['an empty record', {}],
+    ['an empty base list', { targetObj: [], list: [row('USD')] }],
+    ['no data at all', null],
+  ])('still shows the default set for a reply that says nothing is saved (%s)', async (_label, data) => {
+    const editor = await loaded('tab', data)
+    expect(editor.state.loadFailed).toBe(false)
+    expect(codes(editor)).toEqual(DEFAULT_CODES)
+  })
+})
+
 describe('the keypad', () => {
   // "<" is backspace, "C" clears.
   const press = (editor: Editor, keys: string) => {
@@ -245,6 +333,29 @@ describe('rows and amounts', () => {
     expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('--')
     editor.handleFlag(editor.state.conversionArr[0]!)
     expect(editor.fileterNum(editor.state.conversionArr[1]!)).toBe('2.00')
+  })
+
+  it('brings amounts back that turned "--" while the service was unreachable, on the next show', async () => {
+    const editor = await loaded('tab')
+    api.exchangeRatioApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
+    editor.handleFlag(editor.state.conversionArr[1]!)
+    await flush()
+    expect(editor.listRows.value.map(editor.fileterNum)).toEqual(Array(11).fill('--'))
+    editor.show()
+    await flush()
+    expect(api.exchangeRatioApi).toHaveBeenLastCalledWith({ from: 'USD', isLoading: true })
+    expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('2.00')
+  })
+
+  it('asks again for the rates of a base kept in the picker when they never came', async () => {
+    const editor = await loaded('tab')
+    api.exchangeRatioApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
+    editor.handleFlag(editor.state.conversionArr[1]!)
+    await flush()
+    editor.marketOk(['USD', 'CNY', 'EUR'].map((code) => ({ ...findCurrency(code)!, checked: true })))
+    await flush()
+    expect(editor.state.isFlag).toBe('USD')
+    expect(editor.listRows.value.map(editor.fileterNum)).toEqual(['2.00', '2.00'])
   })
 
   it.each([

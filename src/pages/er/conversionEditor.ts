@@ -14,8 +14,9 @@ import {
   buildSavedSet,
   defaultSet,
   readRateMap,
-  readSavedRows,
+  readSavedSet,
   rowsOfSet,
+  type SavedSetReply,
   type ConversionRow,
   type ExchangeRateWidgetConfig,
   type RateMap,
@@ -82,6 +83,9 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     rateBase: '',
     isKeypad: false,
     loaded: false,
+    // The last load of the saved set got no readable answer: the rows are not the user's, so nothing may be
+    // saved over the service's copy until a load succeeds.
+    loadFailed: false,
   })
   const titleMsg = createTitleMsg({ type: 0, isBack: rules.isBack, isRight: true })
   /** The page's embedded picker, bound by the view. */
@@ -111,6 +115,8 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     save: translate(rules.saveKey),
     placeholder: translate('pleaseEnterAmount'),
     confirm: translate('confirm'),
+    loadFailed: translate('savedSetLoadFailed'),
+    retry: translate('retry'),
   }))
 
   function retitle(): void {
@@ -136,17 +142,36 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     state.loaded = true
   }
 
-  async function getWidgetFn(): Promise<void> {
-    let rows: ConversionRow[] | undefined
+  let setLoad: Promise<void> | undefined
+
+  /** Loads the saved set; a load already on its way is joined rather than sent twice. */
+  function getWidgetFn(): Promise<void> {
+    setLoad ??= loadSet().finally(() => (setLoad = undefined))
+    return setLoad
+  }
+
+  async function loadSet(): Promise<void> {
+    let reply: SavedSetReply
     try {
-      const reply = await jsdataGetApi({ isLoading: true })
-      rows = readSavedRows(reply.data)
+      reply = readSavedSet((await jsdataGetApi({ isLoading: true })).data)
     } catch {
-      // Not logged in, no reply, a failure code: the user simply sees the default set.
-      rows = undefined
+      reply = { kind: 'unreadable' }
     }
-    applyRows(rows ?? rowsOfSet(defaultSet(appStore().defaultCur)))
+    // Without a login there is no saved set of theirs to protect, whatever the service answers.
+    if (reply.kind === 'unreadable' && !appStore().token) reply = { kind: 'none' }
+    if (reply.kind === 'unreadable') {
+      state.loadFailed = true
+      return
+    }
+    state.loadFailed = false
+    applyRows(reply.kind === 'saved' ? reply.rows : rowsOfSet(defaultSet(appStore().defaultCur)))
     await rateQueryFn()
+  }
+
+  /** The page is shown again: whatever the service could not answer last time is asked for again. */
+  function show(): void {
+    if (state.loadFailed) void getWidgetFn()
+    else if (state.loaded && state.rateBase !== state.isFlag) void rateQueryFn()
   }
 
   async function rateQueryFn(): Promise<void> {
@@ -224,7 +249,8 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
         ? { ...copy, target: true, expression: state.expression }
         : { ...copy, target: false }
     })
-    if (!keepsBase) void rateQueryFn()
+    // A kept base whose rates never came is asked for again as well.
+    if (!keepsBase || state.rateBase !== state.isFlag) void rateQueryFn()
   }
 
   function inputNumber(digit: string): void {
@@ -247,6 +273,13 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     const store = appStore()
     if (!store.token) {
       toPage(LOGIN_PAGE)
+      return
+    }
+    if (!state.loaded || state.loadFailed) {
+      // The rows on screen are not what the service holds: saving them would replace the user's set. Ask for
+      // it once more; either it arrives and is shown, or the user hears why nothing was saved.
+      await getWidgetFn()
+      if (!state.loaded || state.loadFailed) showToast({ title: translate('savedSetNotSaved'), icon: 'none' })
       return
     }
     const set = buildSavedSet(state.conversionArr, state.expression)
@@ -299,6 +332,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     onPageScroll,
     rowName,
     getWidgetFn,
+    show,
     rateQueryFn,
     amountTexts,
     fileterNum,

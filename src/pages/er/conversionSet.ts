@@ -45,17 +45,30 @@ export function defaultSet(defaultCur: readonly CurrencyRecord[]): ExchangeRateW
 }
 
 /**
- * The rows of a saved set as the service sent it, base first; undefined when it holds no readable base, in
- * which case the caller falls back to the default set. Rows keep every member they came with.
+ * What a reply to the set request says. Only an empty `data` or an empty base list means that nothing is saved;
+ * a set that is there but cannot be read is a failed load, never a reason to show (and later save) the defaults
+ * over what the service holds.
  */
-export function readSavedRows(data: unknown): ConversionRow[] | undefined {
-  if (!isRecord(data) || !Array.isArray(data.targetObj) || data.targetObj.length === 0) return undefined
+export type SavedSetReply = { kind: 'saved'; rows: ConversionRow[] } | { kind: 'none' } | { kind: 'unreadable' }
+
+function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true
+  if (Array.isArray(value)) return value.length === 0
+  return isRecord(value) && Object.keys(value).length === 0
+}
+
+/** The rows of a saved set as the service sent it, base first. Rows keep every member they came with. */
+export function readSavedSet(data: unknown): SavedSetReply {
+  if (isEmpty(data)) return { kind: 'none' }
+  if (!isRecord(data)) return { kind: 'unreadable' }
+  if (data.targetObj === undefined || data.targetObj === null || isEmpty(data.targetObj)) return { kind: 'none' }
+  if (!Array.isArray(data.targetObj)) return { kind: 'unreadable' }
   const base: unknown = data.targetObj[0]
-  if (!readableRow(base)) return undefined
+  if (!readableRow(base)) return { kind: 'unreadable' }
   const rows: ConversionRow[] = [{ ...base, target: true, expression: loadedAmount(base.expression) } as ConversionRow]
   const list: unknown[] = Array.isArray(data.list) ? data.list : []
   for (const row of list) if (readableRow(row)) rows.push({ ...row, target: false } as ConversionRow)
-  return rows
+  return { kind: 'saved', rows }
 }
 
 export function rowsOfSet(set: ExchangeRateWidgetConfig): ConversionRow[] {

@@ -125,6 +125,61 @@ describe('loading', () => {
     expect(api.hlvdataBatchApi).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['no reply', () => api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))],
+    ['a base that cannot be read', () => api.jsdataGetApi.mockImplementationOnce(() => ok({ targetObj: [null] }))],
+  ])("after %s keeps a logged-in user's set on show, and loads it again at the next show", async (_label, fail) => {
+    appStore().UPDATE_LOGIN('tok')
+    const saved = { targetObj: [row('USD', { target: true, expression: '5' })], list: [row('EUR')] }
+    api.jsdataGetApi.mockImplementationOnce(() => ok(saved))
+    const page = startPage()
+    await flush()
+    expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('USD')
+    // A save elsewhere asks for a reload, which fails.
+    fail()
+    appStore().SET_ISPAGEUPDATE(true)
+    page.show()
+    await flush()
+    expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('USD')
+    expect(page.state.erFourData.list?.[0]?.currency).toBe('EUR')
+    // The service answers again: the next show tries once more.
+    api.jsdataGetApi.mockImplementationOnce(() => ok({ ...saved, targetObj: [row('JPY', { target: true })] }))
+    page.show()
+    await flush()
+    expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('JPY')
+    expect(api.jsdataGetApi).toHaveBeenCalledTimes(3)
+    page.show()
+    expect(api.jsdataGetApi).toHaveBeenCalledTimes(3)
+  })
+
+  it('shows no default set to a logged-in user whose first load failed', async () => {
+    appStore().UPDATE_LOGIN('tok')
+    api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
+    const page = startPage()
+    await flush()
+    expect(page.state.erFourData).toEqual({})
+    expect(api.exchangeRatioApi).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['rates', () => api.exchangeRatioApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))],
+    ['trends', () => api.hlvdataBatchApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))],
+    ['news', () => api.informationApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))],
+  ])('asks for %s that failed again at the next show, and for nothing that came', async (_label, fail) => {
+    fail()
+    const page = startPage()
+    await flush()
+    page.show()
+    await flush()
+    expect(page.state.rateBase).toBe('CNY')
+    expect(page.state.erFourData.list?.every((r) => r.trendData?.length === 1)).toBe(true)
+    expect(page.state.newsList.map((n) => n.id)).toEqual([7])
+    const calls = [api.jsdataGetApi, api.informationApi].map((fn) => fn.mock.calls.length)
+    page.show()
+    await flush()
+    expect([api.jsdataGetApi, api.informationApi].map((fn) => fn.mock.calls.length)).toEqual(calls)
+  })
+
   it('matches a late trend reply by code against the list held when it arrives', async () => {
     let answer!: (value: unknown) => void
     api.hlvdataBatchApi.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))

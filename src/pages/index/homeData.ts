@@ -7,12 +7,12 @@ import { isIOSFn, updateTabBar } from '@/mixins/globalMixins'
 import { reLaunch } from '@/platform/pageHost'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
-import { appStore } from '@/store'
+import { AGREEMENTINDEX, appStore } from '@/store'
 import { exchangeRatioApi, hlvdataBatchApi, informationApi, jsdataGetApi } from '@/utils/api'
 import { HOME_URL, isOnboardingCompleted, redirectToGuide } from '@/utils/onboarding'
-import { defaultSet, readRateMap, readSavedRows, type ConversionRow, type RateMap } from '@/pages/er/conversionSet'
+import { defaultSet, readRateMap, readSavedSet, type ConversionRow, type RateMap } from '@/pages/er/conversionSet'
 
-export const AGREEMENT_KEY = 'AGREEMENTINDEX'
+export const AGREEMENT_KEY = AGREEMENTINDEX
 export const NEWS_LIMIT = 5
 
 /** A row of the home set; it gains its trend once the trend reply is in. */
@@ -50,9 +50,9 @@ const text = (value: unknown): string =>
  */
 export function mergeSavedSet(data: unknown, defaultCur: readonly CurrencyRecord[]): HomeSet | undefined {
   if (!isRecord(data) || Object.keys(data).length === 0 || !Array.isArray(data.list)) return undefined
-  const rows = readSavedRows(data)
-  if (!rows) return undefined
-  const [base, ...saved] = rows
+  const read = readSavedSet(data)
+  if (read.kind !== 'saved') return undefined
+  const [base, ...saved] = read.rows
   const seen = new Set([base!.currency])
   const list: HomeRow[] = []
   for (const row of [...saved, ...defaultCur.map((record) => ({ ...record, target: false }))]) {
@@ -110,6 +110,9 @@ export function createHomePage(cards: HomeCardsHook) {
   })
   const titleMsg = createTitleMsg({ type: 0, bgColor: '', color: '', title: '', opacity: 0, isBack: false })
   let consent: ConsentDialog | undefined
+  // A load that got no usable answer (offline, a reply cut short) is tried again at the next show.
+  let retryOnShow = false
+  let newsFailed = false
 
   function bindConsent(dialog: ConsentDialog | null | undefined): void {
     consent = dialog ?? undefined
@@ -130,14 +133,21 @@ export function createHomePage(cards: HomeCardsHook) {
   }
 
   async function getWidgetFn(): Promise<void> {
-    const defaultCur = appStore().defaultCur
-    let set: HomeSet | undefined
+    const store = appStore()
+    let data: unknown
+    let failed = false
     try {
-      set = mergeSavedSet((await jsdataGetApi({ isLoading: true })).data, defaultCur)
+      data = (await jsdataGetApi({ isLoading: true })).data
     } catch {
-      set = undefined
+      failed = true
     }
-    state.erFourData = set ?? defaultSet(defaultCur)
+    failed ||= readSavedSet(data).kind === 'unreadable'
+    // A logged-in user's set is not the default one just because it did not arrive: keep what is on show.
+    if (failed && store.token) {
+      retryOnShow = true
+      return
+    }
+    state.erFourData = (failed ? undefined : mergeSavedSet(data, store.defaultCur)) ?? defaultSet(store.defaultCur)
     await rateQueryFn(baseCode())
   }
 
@@ -147,6 +157,7 @@ export function createHomePage(cards: HomeCardsHook) {
     try {
       data = (await exchangeRatioApi({ from: base, isLoading: true })).data
     } catch {
+      retryOnShow = true
       return
     }
     // A reload may have changed the base meanwhile; its own query brings the rates that fit.
@@ -164,6 +175,7 @@ export function createHomePage(cards: HomeCardsHook) {
     try {
       data = (await hlvdataBatchApi({ currency: base, trend: codes, isLoading: true })).data
     } catch {
+      retryOnShow = true
       return
     }
     const series = readTrendSeries(isRecord(data) ? data.data : undefined)
@@ -177,8 +189,10 @@ export function createHomePage(cards: HomeCardsHook) {
     try {
       const reply = await informationApi({ page: 0, limit: NEWS_LIMIT, isLoading: true })
       state.newsList = readNewsList(isRecord(reply.data) ? reply.data.data : undefined)
+      newsFailed = false
     } catch {
-      // The news panel simply stays empty.
+      // The news panel stays as it is until the next show asks again.
+      newsFailed = true
     }
   }
 
@@ -218,10 +232,12 @@ export function createHomePage(cards: HomeCardsHook) {
     updateTabBar()
     titleMsg.title = translate('calvoraSmartCalc')
     const store = appStore()
-    if (store.isPageUpdate) {
+    if (store.isPageUpdate || retryOnShow) {
+      retryOnShow = false
       init()
       store.SET_ISPAGEUPDATE(false)
     }
+    if (newsFailed) void newsListsFn()
   }
 
   function pageScroll(scrollTop: number): void {
