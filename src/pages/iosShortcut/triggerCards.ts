@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import { translate, type MessageKey } from '@/locale'
 import { handleShortcutAdd, playGuideVideo } from '@/utils/shortcutInstall'
 import { getTriggerCardColor, hexToRGBA } from './palette'
@@ -165,6 +166,27 @@ export function handleTriggerButton(button: TriggerButton | undefined, record: S
 export function handleTriggerCardClick(card: TriggerCard, record: ShortcutLike | null | undefined): void {
   const playable = card.buttons.find((button) => isVideoGuideButton(button) && resolveButtonURL(button, record))
   handleTriggerButton(playable ?? card.buttons[0], record)
+}
+
+/** The description panel: closed when the page opens, open on a card's three dots until the user closes it. */
+export function useTriggerDesc() {
+  const triggerDescVisible = shallowRef(false)
+  const triggerDescCard = shallowRef<TriggerCard | null>(null)
+  const triggerDescShortcut = shallowRef<GuideShortcut | null>(null)
+
+  function openTriggerDesc(card: TriggerCard, record: GuideShortcut | undefined): void {
+    triggerDescCard.value = card
+    triggerDescShortcut.value = record ?? null
+    triggerDescVisible.value = true
+  }
+
+  function closeTriggerDesc(): void {
+    triggerDescVisible.value = false
+    triggerDescCard.value = null
+    triggerDescShortcut.value = null
+  }
+
+  return { triggerDescVisible, triggerDescCard, triggerDescShortcut, openTriggerDesc, closeTriggerDesc }
 }
 
 export function getTriggerDescTitle(card: TriggerCard, record: ShortcutLike | null | undefined): string {
