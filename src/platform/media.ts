@@ -1,5 +1,5 @@
-// Image choice, clipboard and the soft keyboard. The chooser is a file input; a chosen file is handed on
-// as a blob address, which the upload client and <img> both accept as a local path.
+// Image choice, video frames, clipboard and the soft keyboard. The chooser is a file input; a chosen file is
+// handed on as a blob address, which the upload client and <img> both accept as a local path.
 
 export interface ChosenImage {
   tempFilePaths: string[]
@@ -34,6 +34,34 @@ export function chooseImage(
     document.body.appendChild(input)
     input.click()
   })
+}
+
+export interface VideoFrame {
+  dataUrl: string
+  width: number
+  height: number
+}
+
+/**
+ * The frame a video element shows now, drawn at the video's own size and encoded as JPEG data. Null while the
+ * video has no size yet, without a drawing context, or when the browser refuses to encode it (a video from
+ * another origin without CORS taints the canvas).
+ */
+export function encodeVideoFrame(video: HTMLVideoElement, quality: number): VideoFrame | null {
+  const width = video.videoWidth
+  const height = video.videoHeight
+  if (!(width > 0 && height > 0)) return null
+  try {
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const context = canvas.getContext('2d')
+    if (!context) return null
+    context.drawImage(video, 0, 0, width, height)
+    return { dataUrl: canvas.toDataURL('image/jpeg', quality), width, height }
+  } catch {
+    return null
+  }
 }
 
 export async function setClipboardData(options: { data: string }): Promise<void> {

@@ -18,7 +18,7 @@ vi.mock('@/locale', () => ({
   translate: (key: string) => ({ shortcuts: '快捷指令', widget: '小组件' })[key] ?? `t:${key}`,
 }))
 
-const { createShortcutGuidePage } = await import('./shortcutGuide')
+const { useShortcutGuidePage } = await import('./shortcutGuide')
 
 const SERVICE_LIST = [
   { id: 3, name: '多币种换算', short_path: '/pageHome/erIndex', weigh: 80, shortcut_type: 'multiRate' },
@@ -36,7 +36,7 @@ const SERVICE_LIST = [
 
 function page(reply: unknown, appMsg: Record<string, unknown> = { osName: 'ios' }) {
   const loadShortcuts = vi.fn(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)))
-  return { guide: createShortcutGuidePage({ appMsg, loadShortcuts }), loadShortcuts }
+  return { guide: useShortcutGuidePage({ appMsg, loadShortcuts }), loadShortcuts }
 }
 
 beforeEach(() => {
@@ -50,11 +50,11 @@ afterEach(() => vi.useRealTimers())
 describe('loading the list', () => {
   it('shows the tabs by weight, hands the sorted entries as received to the widgets and opens the asked tab', async () => {
     const { guide, loadShortcuts } = page({ code: 1, data: { list: SERVICE_LIST } })
-    expect(guide.state.shortcutConfigLoading).toBe(true)
+    expect(guide.shortcutConfigLoading.value).toBe(true)
     await guide.onPageLoad({ id: ' 21 ' })
     expect(loadShortcuts).toHaveBeenCalledTimes(1)
-    expect(guide.state.shortcutConfigLoading).toBe(false)
-    expect(guide.state.shortcutTabs.map((tab) => [tab.id, tab.name])).toEqual([
+    expect(guide.shortcutConfigLoading.value).toBe(false)
+    expect(guide.shortcutTabs.value.map((tab) => [tab.id, tab.name])).toEqual([
       [2, '汇率换算'],
       ['shortcut-1', '快捷指令2'],
       [3, '多币种换算'],
@@ -70,12 +70,12 @@ describe('loading the list', () => {
       shortcutList: [SERVICE_LIST[1], SERVICE_LIST[3], SERVICE_LIST[0], SERVICE_LIST[2]],
     })
     // The widget tab opens at once, without the switch, and starts loading its article and cover.
-    expect([guide.state.activeShortcutIndex, guide.state.displayedShortcutIndex]).toEqual([3, 3])
-    expect(guide.state.shortcutSwitching).toBe(false)
+    expect([guide.tabs.activeShortcutIndex.value, guide.tabs.displayedShortcutIndex.value]).toEqual([3, 3])
+    expect(guide.tabs.shortcutSwitching.value).toBe(false)
     expect(guide.isWidgetShortcut(guide.currentShortcut.value)).toBe(true)
     expect(api.informationDetailApi).toHaveBeenCalledWith({ news_id: '101' })
     expect(guide.widget.getWidgetVideoCover(guide.currentShortcut.value)).toBe('https://x/cover.jpg')
-    expect(guide.state.shortcutTabsOverflow).toBe(true)
+    expect(guide.tabs.shortcutTabsOverflow.value).toBe(true)
   })
 
   it.each([
@@ -85,8 +85,8 @@ describe('loading the list', () => {
   ])('%s ends in the empty state without a widget sync', async (_case, reply) => {
     const { guide } = page(reply)
     await guide.onPageLoad({})
-    expect(guide.state.shortcutConfigLoading).toBe(false)
-    expect(guide.state.shortcutTabs).toEqual([])
+    expect(guide.shortcutConfigLoading.value).toBe(false)
+    expect(guide.shortcutTabs.value).toEqual([])
     expect(guide.currentShortcut.value).toBeUndefined()
     expect(widget.syncIOSNativeBridge).not.toHaveBeenCalled()
   })
@@ -95,8 +95,8 @@ describe('loading the list', () => {
     widget.syncIOSNativeBridge.mockRejectedValue(new Error('storage'))
     const { guide } = page({ code: 1, data: SERVICE_LIST })
     await guide.onPageLoad({ id: 'none' })
-    expect(guide.state.shortcutTabs).toHaveLength(4)
-    expect(guide.state.activeShortcutIndex).toBe(0)
+    expect(guide.shortcutTabs.value).toHaveLength(4)
+    expect(guide.tabs.activeShortcutIndex.value).toBe(0)
   })
 
   it.each([
@@ -106,7 +106,7 @@ describe('loading the list', () => {
   ])('on %j the page shows: %s, requests: %i', async (appMsg, shown, requests) => {
     const { guide, loadShortcuts } = page({ code: 1, data: [] }, appMsg)
     await guide.onPageLoad({})
-    expect(guide.state.isAppShow).toBe(shown)
+    expect(guide.isAppShow.value).toBe(shown)
     expect(loadShortcuts).toHaveBeenCalledTimes(requests)
   })
 })
@@ -117,12 +117,12 @@ describe('while open', () => {
     await guide.onPageLoad({})
     const card = guide.triggerCards.value[2]!
     guide.openTriggerDesc(card, guide.currentShortcut.value)
-    expect(guide.state.triggerDescVisible).toBe(true)
-    expect(guide.state.triggerDescCard?.id).toBe('actionButton')
-    expect(guide.state.triggerDescShortcut?.name).toBe('汇率换算')
+    expect(guide.triggerDescVisible.value).toBe(true)
+    expect(guide.triggerDescCard.value?.id).toBe('actionButton')
+    expect(guide.triggerDescShortcut.value?.name).toBe('汇率换算')
     expect(install.playGuideVideo).not.toHaveBeenCalled()
     guide.closeTriggerDesc()
-    expect([guide.state.triggerDescVisible, guide.state.triggerDescCard, guide.state.triggerDescShortcut]).toEqual([
+    expect([guide.triggerDescVisible.value, guide.triggerDescCard.value, guide.triggerDescShortcut.value]).toEqual([
       false,
       null,
       null,
@@ -145,7 +145,7 @@ describe('while open', () => {
     guide.tabs.selectShortcut(2)
     guide.onPageUnload()
     vi.advanceTimersByTime(1000)
-    expect(guide.state.displayedShortcutIndex).toBe(0)
-    expect(guide.state.shortcutTransitionVisible).toBe(false)
+    expect(guide.tabs.displayedShortcutIndex.value).toBe(0)
+    expect(guide.tabs.shortcutTransitionVisible.value).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { computed, nextTick, reactive } from 'vue'
+import { computed, ref, shallowRef, type MaybeRefOrGetter } from 'vue'
 import { createTitleMsg } from '@/components/titleMsg'
 import { translate } from '@/locale'
 import { readAppMsg, type AppMsg } from '@/mixins/globalMixins'
@@ -7,7 +7,7 @@ import { getSystemInfoSync, rpx } from '@/platform/system'
 import { iosShortcutApi } from '@/utils/api'
 import { handleShortcutAdd, playGuideVideo } from '@/utils/shortcutInstall'
 import { syncIOSNativeBridge } from '@/utils/widget'
-import { createWidgetGuideVideo, createWidgetVideoState, type CoverVideoView } from '@/utils/widgetGuideVideo'
+import type { CoverVideoView } from './coverVideo'
 import { triggerColorFamilies } from './palette'
 import {
   getInitialShortcutIndex,
@@ -18,14 +18,10 @@ import {
   sortShortcutEntries,
   type GuideShortcut,
 } from './shortcutRecords'
-import {
-  createShortcutTabs,
-  getShortcutTabsLayoutPx,
-  isShortcutTabsOverflow,
-  type ShortcutTabsState,
-  type StripMeasurement,
-} from './shortcutTabs'
-import { createTriggerCards, getTriggerCards, type TriggerCard } from './triggerCards'
+import type { StripMeasurement } from './tabStrip'
+import { createTriggerCards, getTriggerCards, useTriggerDesc } from './triggerCards'
+import { useShortcutTabs } from './useShortcutTabs'
+import { useWidgetGuideVideo } from './useWidgetGuideVideo'
 
 // The shortcut guide page: loads the shortcuts the service offers, hands them to the widgets, and shows one
 // tab per shortcut with how to install and trigger it, or the widget's guide video on the widget tab.
@@ -36,11 +32,13 @@ export interface ShortcutGuideDeps {
   measureStrip?: () => Promise<StripMeasurement | null>
   scrollStripTo?: (left: number) => void
   coverVideo?: CoverVideoView
+  /** The content area, whose horizontal swipes switch the tab. */
+  swipeTarget?: MaybeRefOrGetter<EventTarget | null | undefined>
 }
 
 export const PLATFORM_INDEX = 9
 
-export function createShortcutGuidePage(overrides: Partial<ShortcutGuideDeps> = {}) {
+export function useShortcutGuidePage(overrides: Partial<ShortcutGuideDeps> = {}) {
   const deps: ShortcutGuideDeps = {
     appMsg: readAppMsg(),
     loadShortcuts: () => iosShortcutApi({ isLoading: true }),
@@ -58,54 +56,28 @@ export function createShortcutGuidePage(overrides: Partial<ShortcutGuideDeps> = 
     isBack: true,
   })
 
-  const state = reactive({
-    isAppShow: true,
-    shortcutConfigLoading: true,
-    targetShortcutId: '',
-    shortcutTabs: [] as GuideShortcut[],
-    activeShortcutIndex: 0,
-    displayedShortcutIndex: 0,
-    shortcutTabScrollLeft: 0,
-    shortcutTabsOverflow: false,
-    shortcutSwitching: false,
-    shortcutPageAnimation: '' as ShortcutTabsState['shortcutPageAnimation'],
-    shortcutTransitionVisible: false,
-    shortcutTransitionClass: '' as ShortcutTabsState['shortcutTransitionClass'],
-    triggerColorFamilies,
-    ...cards,
-    triggerDescVisible: false,
-    triggerDescCard: null as TriggerCard | null,
-    triggerDescShortcut: null as GuideShortcut | null,
-    ...createWidgetVideoState(),
-  })
+  const isAppShow = shallowRef(true)
+  const shortcutConfigLoading = shallowRef(true)
+  const targetShortcutId = shallowRef('')
+  const shortcutTabs = ref<GuideShortcut[]>([])
 
-  const currentShortcut = computed<GuideShortcut | undefined>(() => {
-    const tabs = state.shortcutTabs
-    if (!tabs.length) return undefined
-    const at = Math.min(Math.max(state.displayedShortcutIndex, 0), tabs.length - 1)
-    return tabs[at] ?? tabs[0]
-  })
-
-  const widget = createWidgetGuideVideo(state, {
-    currentShortcut: () => currentShortcut.value,
-    isWidgetShortcut: (record) => isWidgetShortcut(record as GuideShortcut | undefined),
-    view: deps.coverVideo,
-  })
-
-  const tabs = createShortcutTabs(state, {
+  const tabs = useShortcutTabs(shortcutTabs, {
     toPx: rpx,
     windowWidth: () => getSystemInfoSync().windowWidth,
     measureStrip: deps.measureStrip,
     scrollStripTo: deps.scrollStripTo,
-    nextTick: () => nextTick(),
-    prepareShortcut: (record) => {
-      widget.prepareWidgetRichText(record)
-      widget.prepareWidgetVideo(record)
-    },
+    swipeTarget: deps.swipeTarget,
+    onShow: prepareWidget,
   })
+  const currentShortcut = tabs.currentShortcut
+  const widget = useWidgetGuideVideo(currentShortcut, { view: deps.coverVideo })
+  const desc = useTriggerDesc()
+  const triggerCards = computed(() => getTriggerCards(cards))
 
-  const tabsScrollable = computed(() => state.shortcutTabs.length > 4 || state.shortcutTabsOverflow)
-  const triggerCards = computed(() => getTriggerCards(state))
+  function prepareWidget(record: GuideShortcut | undefined): void {
+    widget.prepareWidgetRichText(record)
+    widget.prepareWidgetVideo(record)
+  }
 
   function startWidgetSync(entries: unknown[]): void {
     try {
@@ -120,25 +92,20 @@ export function createShortcutGuidePage(overrides: Partial<ShortcutGuideDeps> = 
 
   function applyShortcutConfig(list: unknown): void {
     const sorted = sortShortcutEntries(list)
-    state.shortcutConfigLoading = false
-    state.shortcutTabs = []
-    state.shortcutTabsOverflow = false
-    state.activeShortcutIndex = 0
-    state.displayedShortcutIndex = 0
+    shortcutConfigLoading.value = false
+    shortcutTabs.value = []
+    tabs.resetShortcutSelection()
     if (!sorted.length) return
     startWidgetSync(sorted)
     const records = sorted.map((entry, position) => normalizeShortcutItem(entry, position)).filter((r) => r.name !== '')
     if (!records.length) return
-    state.shortcutTabs = records
-    state.shortcutTabsOverflow = isShortcutTabsOverflow(
-      records,
-      getShortcutTabsLayoutPx({ toPx: rpx, windowWidth: () => getSystemInfoSync().windowWidth }),
-    )
-    tabs.updateActiveShortcut(getInitialShortcutIndex(records, state.targetShortcutId), { immediate: true })
+    shortcutTabs.value = records
+    tabs.refreshShortcutTabsOverflow()
+    tabs.updateActiveShortcut(getInitialShortcutIndex(records, targetShortcutId.value), { immediate: true })
   }
 
   async function getShortcutConfig(): Promise<void> {
-    state.shortcutConfigLoading = true
+    shortcutConfigLoading.value = true
     let list: unknown[]
     try {
       list = resolveShortcutConfigList(await deps.loadShortcuts())
@@ -152,28 +119,16 @@ export function createShortcutGuidePage(overrides: Partial<ShortcutGuideDeps> = 
   function onPageLoad(query: PageQuery = {}): Promise<void> | undefined {
     const osName = appMsg.osName
     if (osName && osName !== 'ios') {
-      state.isAppShow = false
+      isAppShow.value = false
       return undefined
     }
-    state.targetShortcutId = normalizeShortcutId(query.id)
+    targetShortcutId.value = normalizeShortcutId(query.id)
     return getShortcutConfig()
   }
 
   function onPageUnload(): void {
     tabs.clearShortcutPageAnimation()
     widget.clearWidgetVideoCaptureTimer()
-  }
-
-  function openTriggerDesc(card: TriggerCard, record: GuideShortcut | undefined): void {
-    state.triggerDescCard = card
-    state.triggerDescShortcut = record ?? null
-    state.triggerDescVisible = true
-  }
-
-  function closeTriggerDesc(): void {
-    state.triggerDescVisible = false
-    state.triggerDescCard = null
-    state.triggerDescShortcut = null
   }
 
   function handleFirstStepVideo(record: GuideShortcut | undefined): void {
@@ -186,22 +141,25 @@ export function createShortcutGuidePage(overrides: Partial<ShortcutGuideDeps> = 
 
   return {
     titleMsg,
-    state,
+    isAppShow,
+    shortcutConfigLoading,
+    targetShortcutId,
+    shortcutTabs,
     currentShortcut,
-    tabsScrollable,
+    triggerColorFamilies,
+    ...cards,
     triggerCards,
     tabs,
     widget,
+    ...desc,
     isWidgetShortcut,
     onPageLoad,
     onPageUnload,
     getShortcutConfig,
     applyShortcutConfig,
-    openTriggerDesc,
-    closeTriggerDesc,
     handleFirstStepVideo,
     handleFirstStepAdd,
   }
 }
 
-export type ShortcutGuidePage = ReturnType<typeof createShortcutGuidePage>
+export type ShortcutGuidePage = ReturnType<typeof useShortcutGuidePage>

@@ -74,7 +74,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Missing, null, false, the number 0 and the empty text are empty; a blank text is a value. */
-function isEmptyValue(value: unknown): boolean {
+export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === ''
 }
 

@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import { translate, type MessageKey } from '@/locale'
 import { handleShortcutAdd, playGuideVideo } from '@/utils/shortcutInstall'
 import { getTriggerCardColor, hexToRGBA } from './palette'
@@ -32,7 +33,7 @@ export interface FirstStepCard {
 /** What a tab's content draws about a shortcut: the page's record, or nothing when there is none. */
 export type ShortcutLike = Pick<GuideShortcut, 'name'> & Partial<GuideShortcut>
 
-interface CardSpec {
+interface CardDefinition {
   id: string
   linesCount: number
   hasTip: boolean
@@ -41,7 +42,7 @@ interface CardSpec {
   feature: string
 }
 
-const CARD_SPECS: readonly CardSpec[] = [
+const CARD_DEFINITIONS: readonly CardDefinition[] = [
   {
     id: 'assistiveTouch',
     linesCount: 4,
@@ -57,23 +58,23 @@ const CARD_SPECS: readonly CardSpec[] = [
   { id: 'homeScreen', linesCount: 5, hasTip: false, color: '#F2B84B', urlKey: 'control_guide', feature: '' },
 ]
 
-function buildCard(spec: CardSpec): TriggerCard {
-  const key = (suffix: string) => `${spec.id}${suffix}` as MessageKey
+function buildCard(definition: CardDefinition): TriggerCard {
+  const key = (suffix: string) => `${definition.id}${suffix}` as MessageKey
   const lines: string[] = []
-  for (let n = 1; n <= spec.linesCount; n++) lines.push(translate(key(`Line${n}`)))
+  for (let n = 1; n <= definition.linesCount; n++) lines.push(translate(key(`Line${n}`)))
   return {
-    id: spec.id,
-    suffix: translate(spec.id as MessageKey),
+    id: definition.id,
+    suffix: translate(definition.id as MessageKey),
     title: translate(key('Title')),
-    tip: spec.hasTip ? translate(key('Tip')) : '',
-    color: spec.color,
+    tip: definition.hasTip ? translate(key('Tip')) : '',
+    color: definition.color,
     lines,
     buttons: [
       {
-        urlKey: spec.urlKey,
+        urlKey: definition.urlKey,
         url: '',
         isVideo: true,
-        settings_feature: spec.feature,
+        settings_feature: definition.feature,
         emptyText: translate('videoTutorialNotConfigured'),
       },
     ],
@@ -81,7 +82,7 @@ function buildCard(spec: CardSpec): TriggerCard {
 }
 
 export function createTriggerCards() {
-  const [assistiveTouch, backTap, actionButton, controlCenter, homeScreen] = CARD_SPECS.map(buildCard)
+  const [assistiveTouch, backTap, actionButton, controlCenter, homeScreen] = CARD_DEFINITIONS.map(buildCard)
   return {
     firstStepCard: { title: translate('firstStepTitle') } as FirstStepCard,
     baseTriggerCards: [assistiveTouch!, backTap!, actionButton!],
@@ -165,6 +166,27 @@ export function handleTriggerButton(button: TriggerButton | undefined, record: S
 export function handleTriggerCardClick(card: TriggerCard, record: ShortcutLike | null | undefined): void {
   const playable = card.buttons.find((button) => isVideoGuideButton(button) && resolveButtonURL(button, record))
   handleTriggerButton(playable ?? card.buttons[0], record)
+}
+
+/** The description panel: closed when the page opens, open on a card's three dots until the user closes it. */
+export function useTriggerDesc() {
+  const triggerDescVisible = shallowRef(false)
+  const triggerDescCard = shallowRef<TriggerCard | null>(null)
+  const triggerDescShortcut = shallowRef<GuideShortcut | null>(null)
+
+  function openTriggerDesc(card: TriggerCard, record: GuideShortcut | undefined): void {
+    triggerDescCard.value = card
+    triggerDescShortcut.value = record ?? null
+    triggerDescVisible.value = true
+  }
+
+  function closeTriggerDesc(): void {
+    triggerDescVisible.value = false
+    triggerDescCard.value = null
+    triggerDescShortcut.value = null
+  }
+
+  return { triggerDescVisible, triggerDescCard, triggerDescShortcut, openTriggerDesc, closeTriggerDesc }
 }
 
 export function getTriggerDescTitle(card: TriggerCard, record: ShortcutLike | null | undefined): string {

@@ -1,4 +1,5 @@
 import { recordNativeCall, registerNativeModule, setPushReceiver } from '../host'
+import { encodeVideoFrame, type VideoFrame } from '../media'
 
 export const IOS_MODULE_ID = 'Vantrel-TestModule'
 
@@ -66,10 +67,7 @@ function showVideoOverlay(url: string): void {
 }
 
 /** Loads the video off screen, seeks to the asked time and encodes that frame as JPEG. */
-export function captureVideoFrame(
-  url: string,
-  time: number,
-): Promise<{ dataUrl: string; width: number; height: number }> {
+export function captureVideoFrame(url: string, time: number): Promise<VideoFrame> {
   return new Promise((resolve, reject) => {
     if (typeof document === 'undefined') return reject(new Error('no document'))
     const video = document.createElement('video')
@@ -79,7 +77,7 @@ export function captureVideoFrame(
     video.playsInline = true
     video.style.cssText = 'position:fixed;left:-10px;top:-10px;width:1px;height:1px;opacity:0;pointer-events:none'
     let settled = false
-    const finish = (error?: unknown, frame?: { dataUrl: string; width: number; height: number }) => {
+    const finish = (error?: unknown, frame?: VideoFrame) => {
       if (settled) return
       settled = true
       clearTimeout(timer)
@@ -95,20 +93,9 @@ export function captureVideoFrame(
       video.currentTime = Math.min(Math.max(time, 0), Number.isFinite(video.duration) ? video.duration : time)
     })
     video.addEventListener('seeked', () => {
-      try {
-        const width = video.videoWidth
-        const height = video.videoHeight
-        if (!width || !height) throw new Error('video has no size')
-        const canvas = document.createElement('canvas')
-        canvas.width = width
-        canvas.height = height
-        const context = canvas.getContext('2d')
-        if (!context) throw new Error('no drawing context')
-        context.drawImage(video, 0, 0, width, height)
-        finish(undefined, { dataUrl: canvas.toDataURL('image/jpeg', COVER_QUALITY), width, height })
-      } catch (error) {
-        finish(error)
-      }
+      const frame = encodeVideoFrame(video, COVER_QUALITY)
+      if (frame) finish(undefined, frame)
+      else finish(new Error('no frame to draw'))
     })
     document.body.appendChild(video)
     video.src = url

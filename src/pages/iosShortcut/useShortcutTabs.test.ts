@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import type { GuideShortcut } from './shortcutRecords'
 
 vi.mock('@/locale', () => ({ translate: (key: string) => ({ shortcuts: '快捷指令', shortcutAbbr: '捷' })[key] ?? key }))
 
-const {
-  createShortcutTabs,
-  getEstimatedShortcutTabWidthPx,
-  getShortcutInitial,
-  getShortcutTabsLayoutPx,
-  getShortcutTouchPoint,
-  isImageIcon,
-  isShortcutTabsOverflow,
-} = await import('./shortcutTabs')
-type State = Parameters<typeof createShortcutTabs>[0]
-type Deps = Parameters<typeof createShortcutTabs>[1]
+const { useShortcutTabs } = await import('./useShortcutTabs')
+type Options = Parameters<typeof useShortcutTabs>[1]
 
 const tab = (name: string, id: number | string = name) => ({ id, name }) as GuideShortcut
 const chineseTabs = (count: number) => Array.from({ length: count }, (_, i) => tab('汇率换算', i))
@@ -21,26 +13,25 @@ const chineseTabs = (count: number) => Array.from({ length: count }, (_, i) => t
 // A 375-pixel window: every design unit is half a pixel.
 const phone = { toPx: (units: number) => units / 2, windowWidth: () => 375 }
 
-function setup(tabs: GuideShortcut[], deps: Partial<Deps> = {}) {
-  const state: State = {
-    shortcutTabs: tabs,
-    activeShortcutIndex: 0,
-    displayedShortcutIndex: 0,
-    shortcutTabScrollLeft: 0,
-    shortcutTabsOverflow: false,
-    shortcutSwitching: false,
-    shortcutPageAnimation: '',
-    shortcutTransitionVisible: false,
-    shortcutTransitionClass: '',
+function setup(list: GuideShortcut[], options: Partial<Options> = {}) {
+  const tabs = ref(list)
+  const onShow = vi.fn()
+  const controller = useShortcutTabs(tabs, { ...phone, nextTick: () => Promise.resolve(), onShow, ...options })
+  return { tabs, controller, onShow }
+}
+
+/** The selection as plain values, to compare at a glance. */
+function selection(controller: ReturnType<typeof setup>['controller']) {
+  return {
+    activeShortcutIndex: controller.activeShortcutIndex.value,
+    displayedShortcutIndex: controller.displayedShortcutIndex.value,
+    shortcutTabScrollLeft: controller.shortcutTabScrollLeft.value,
+    shortcutTabsOverflow: controller.shortcutTabsOverflow.value,
+    shortcutSwitching: controller.shortcutSwitching.value,
+    shortcutPageAnimation: controller.shortcutPageAnimation.value,
+    shortcutTransitionVisible: controller.shortcutTransitionVisible.value,
+    shortcutTransitionClass: controller.shortcutTransitionClass.value,
   }
-  const prepareShortcut = vi.fn()
-  const controller = createShortcutTabs(state, {
-    ...phone,
-    nextTick: () => Promise.resolve(),
-    prepareShortcut,
-    ...deps,
-  })
-  return { state, controller, prepareShortcut }
 }
 
 const touches = (x: number, y: number) => ({ changedTouches: [{ clientX: x, clientY: y }] })
@@ -59,30 +50,6 @@ async function settleScroll(): Promise<void> {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-describe('width estimate', () => {
-  const layout = getShortcutTabsLayoutPx(phone)
-
-  it('measures labels by character class with a minimum width', () => {
-    expect(getEstimatedShortcutTabWidthPx(tab('Shortcuts'), layout)).toBeCloseTo(110.56, 5)
-    expect(getEstimatedShortcutTabWidthPx(tab('汇率换算'), layout)).toBe(100)
-    // A character outside the basic plane counts once, as a wide character.
-    expect(getEstimatedShortcutTabWidthPx(tab('😀'.repeat(6) + 'ab'), layout)).toBeCloseTo(40 + 6 * 14 + 2 * 7.84, 5)
-  })
-
-  it('knows when the tabs are wider than the strip', () => {
-    expect(isShortcutTabsOverflow(chineseTabs(3), layout)).toBe(false)
-    expect(isShortcutTabsOverflow(chineseTabs(6), layout)).toBe(true)
-  })
-
-  it('uses 750 design units for the strip when the window width is unknown', () => {
-    expect(getShortcutTabsLayoutPx({ toPx: phone.toPx, windowWidth: () => 0 }).viewportWidth).toBe(375)
-    const failing = () => {
-      throw new Error('no info')
-    }
-    expect(getShortcutTabsLayoutPx({ windowWidth: failing }).viewportWidth).toBe(375)
-  })
-})
-
 describe('centring the strip', () => {
   it.each([
     [0, 0],
@@ -93,26 +60,31 @@ describe('centring the strip', () => {
     [5, 345],
   ])('six Chinese tabs by estimate: tab %i scrolls to %i', async (index, left) => {
     const scrollStripTo = vi.fn()
-    const { state, controller } = setup(chineseTabs(6), { scrollStripTo })
+    const { controller } = setup(chineseTabs(6), { scrollStripTo })
     controller.updateActiveShortcut(index, { immediate: true })
     await settleScroll()
-    expect(state.shortcutTabsOverflow).toBe(true)
-    expect(state.shortcutTabScrollLeft).toBe(left)
+    expect(controller.shortcutTabsOverflow.value).toBe(true)
+    expect(controller.shortcutTabScrollLeft.value).toBe(left)
     expect(scrollStripTo).toHaveBeenLastCalledWith(left)
   })
 
   it('tabs that fit never scroll, by estimate or by measurement', async () => {
     const estimated = setup(chineseTabs(3))
-    estimated.state.shortcutTabScrollLeft = 50
+    estimated.controller.shortcutTabScrollLeft.value = 50
     estimated.controller.selectShortcut(2)
     await settleScroll()
-    expect([estimated.state.shortcutTabsOverflow, estimated.state.shortcutTabScrollLeft]).toEqual([false, 0])
+    expect([estimated.controller.shortcutTabsOverflow.value, estimated.controller.shortcutTabScrollLeft.value]).toEqual(
+      [false, 0],
+    )
 
     const fitting = { scroll: { left: 0, width: 375 }, box: { left: 0, width: 376 }, tabs: [{ left: 300, width: 60 }] }
     const measured = setup(chineseTabs(4), { measureStrip: async () => fitting })
     measured.controller.selectShortcut(3)
     await settleScroll()
-    expect([measured.state.shortcutTabsOverflow, measured.state.shortcutTabScrollLeft]).toEqual([false, 0])
+    expect([measured.controller.shortcutTabsOverflow.value, measured.controller.shortcutTabScrollLeft.value]).toEqual([
+      false,
+      0,
+    ])
   })
 
   it('uses the measurement when it is complete and the estimate when it is not', async () => {
@@ -125,22 +97,22 @@ describe('centring the strip', () => {
       .fn()
       .mockResolvedValueOnce(measured)
       .mockResolvedValueOnce({ ...measured, tabs: [] })
-    const { state, controller } = setup(chineseTabs(6), { measureStrip })
+    const { controller } = setup(chineseTabs(6), { measureStrip })
     controller.updateActiveShortcut(2, { immediate: true })
     await settleScroll()
     // Centre of the third measured tab: 15 + 300 + 60 = 375, minus half the strip.
-    expect(state.shortcutTabScrollLeft).toBe(225)
+    expect(controller.shortcutTabScrollLeft.value).toBe(225)
     controller.updateActiveShortcut(2)
     await settleScroll()
-    expect(state.shortcutTabScrollLeft).toBe(114)
+    expect(controller.shortcutTabScrollLeft.value).toBe(114)
   })
 })
 
 describe('switching', () => {
   it('a tab tap highlights at once, swaps the content after the exit and ends the mask last', () => {
-    const { state, controller, prepareShortcut } = setup(chineseTabs(3))
+    const { controller, onShow } = setup(chineseTabs(3))
     controller.selectShortcut(2)
-    expect(state).toMatchObject({
+    expect(selection(controller)).toMatchObject({
       activeShortcutIndex: 2,
       displayedShortcutIndex: 0,
       shortcutSwitching: true,
@@ -149,44 +121,47 @@ describe('switching', () => {
       shortcutTransitionClass: 'left',
     })
     vi.advanceTimersByTime(95)
-    expect([state.displayedShortcutIndex, state.shortcutPageAnimation]).toEqual([2, 'enter-right'])
-    expect(prepareShortcut).toHaveBeenCalledTimes(2)
-    vi.advanceTimersByTime(260)
-    expect([state.shortcutSwitching, state.shortcutPageAnimation, state.shortcutTransitionVisible]).toEqual([
-      false,
-      '',
-      true,
+    expect([controller.displayedShortcutIndex.value, controller.shortcutPageAnimation.value]).toEqual([
+      2,
+      'enter-right',
     ])
+    expect(onShow).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(260)
+    expect([
+      controller.shortcutSwitching.value,
+      controller.shortcutPageAnimation.value,
+      controller.shortcutTransitionVisible.value,
+    ]).toEqual([false, '', true])
     // A swipe is taken again while the sweep mask is still fading.
     swipe(controller, 80, 0)
-    expect(state.activeShortcutIndex).toBe(1)
-    expect(state.shortcutPageAnimation).toBe('exit-right')
+    expect(controller.activeShortcutIndex.value).toBe(1)
+    expect(controller.shortcutPageAnimation.value).toBe('exit-right')
   })
 
   it('a tap during the exit goes straight to the tapped tab', () => {
-    const { state, controller } = setup(chineseTabs(4))
+    const { controller } = setup(chineseTabs(4))
     controller.selectShortcut(1)
     vi.advanceTimersByTime(50)
     controller.selectShortcut(3)
     vi.advanceTimersByTime(94)
-    expect(state.displayedShortcutIndex).toBe(0)
+    expect(controller.displayedShortcutIndex.value).toBe(0)
     vi.advanceTimersByTime(1)
-    expect(state.displayedShortcutIndex).toBe(3)
+    expect(controller.displayedShortcutIndex.value).toBe(3)
   })
 
   it('a tap on the displayed active tab only centres the strip', () => {
-    const { state, controller, prepareShortcut } = setup(chineseTabs(3))
+    const { tabs, controller, onShow } = setup(chineseTabs(3))
     controller.selectShortcut(0)
-    expect(state.shortcutSwitching).toBe(false)
-    expect(prepareShortcut).toHaveBeenCalledWith(state.shortcutTabs[0])
+    expect(controller.shortcutSwitching.value).toBe(false)
+    expect(onShow).toHaveBeenCalledWith(tabs.value[0])
   })
 
   it('clearing the animation stops the pending swap where it is', () => {
-    const { state, controller } = setup(chineseTabs(3))
+    const { controller } = setup(chineseTabs(3))
     controller.selectShortcut(1)
     controller.clearShortcutPageAnimation()
     vi.advanceTimersByTime(1000)
-    expect(state).toMatchObject({
+    expect(selection(controller)).toMatchObject({
       displayedShortcutIndex: 0,
       shortcutSwitching: false,
       shortcutTransitionVisible: false,
@@ -200,59 +175,40 @@ describe('swipes', () => {
     [-60, 40, 1],
     [-60, 51, 0],
   ])('dx %i dy %i selects tab %i', (dx, dy, active) => {
-    const { state, controller } = setup(chineseTabs(3))
+    const { controller } = setup(chineseTabs(3))
     swipe(controller, dx, dy)
-    expect(state.activeShortcutIndex).toBe(active)
+    expect(controller.activeShortcutIndex.value).toBe(active)
   })
 
   it('past either end, with one tab or during a switch nothing animates', () => {
     const ends = setup(chineseTabs(3))
     swipe(ends.controller, 80, 0)
-    expect(ends.state.shortcutSwitching).toBe(false)
+    expect(ends.controller.shortcutSwitching.value).toBe(false)
     ends.controller.updateActiveShortcut(2, { immediate: true })
     swipe(ends.controller, -80, 0)
-    expect([ends.state.activeShortcutIndex, ends.state.shortcutSwitching]).toEqual([2, false])
+    expect([ends.controller.activeShortcutIndex.value, ends.controller.shortcutSwitching.value]).toEqual([2, false])
 
     const single = setup(chineseTabs(1))
     swipe(single.controller, -80, 0)
-    expect(single.state.shortcutSwitching).toBe(false)
+    expect(single.controller.shortcutSwitching.value).toBe(false)
 
     const busy = setup(chineseTabs(3))
     busy.controller.selectShortcut(1)
     swipe(busy.controller, -80, 0)
     vi.advanceTimersByTime(400)
-    expect(busy.state.activeShortcutIndex).toBe(1)
+    expect(busy.controller.activeShortcutIndex.value).toBe(1)
   })
 
   it('an end without a point uses the last move, and a cancel forgets the touch', () => {
-    const { state, controller } = setup(chineseTabs(3))
+    const { controller } = setup(chineseTabs(3))
     controller.onShortcutTouchStart(touches(300, 100))
     controller.onShortcutTouchMove(touches(200, 100))
     controller.onShortcutTouchEnd({})
-    expect(state.activeShortcutIndex).toBe(1)
+    expect(controller.activeShortcutIndex.value).toBe(1)
     vi.advanceTimersByTime(400)
     controller.onShortcutTouchStart(touches(300, 100))
     controller.onShortcutTouchCancel()
     controller.onShortcutTouchEnd(touches(100, 100))
-    expect(state.activeShortcutIndex).toBe(1)
-  })
-})
-
-describe('tab icon and touch point', () => {
-  it('shows images for http and absolute paths, else the first character', () => {
-    expect(['http://x/i.png', '/media/i.svg', 'icon-x', '', undefined].map(isImageIcon)).toEqual([
-      true,
-      true,
-      false,
-      false,
-      false,
-    ])
-    expect(getShortcutInitial(tab('汇率'))).toBe('汇')
-    expect(getShortcutInitial(tab(''))).toBe('捷')
-  })
-
-  it('reads client coordinates, then page coordinates', () => {
-    expect(getShortcutTouchPoint({ touches: [{ pageX: 5, pageY: 6 }] })).toEqual({ x: 5, y: 6 })
-    expect(getShortcutTouchPoint({ changedTouches: [], touches: [] })).toBeNull()
+    expect(controller.activeShortcutIndex.value).toBe(1)
   })
 })
