@@ -1,5 +1,6 @@
 import { ref, shallowRef, watch } from 'vue'
 import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from './codes'
+import { applyDocumentLanguage } from './documentLanguage'
 import { extraMessages, isExtraMessageKey } from './extra'
 import type { MessageKey, MessageTable } from './zh'
 
@@ -87,6 +88,15 @@ watch(
     activate(code).catch((error: unknown) => {
       console.error(`Could not load the "${code}" messages; keeping the current ones.`, error)
     })
+  },
+  { flush: 'sync' },
+)
+
+// The page carries the language and direction of the texts it shows, not of a choice still loading.
+watch(
+  active,
+  (current) => {
+    if (current) applyDocumentLanguage(current.code)
   },
   { flush: 'sync' },
 )
