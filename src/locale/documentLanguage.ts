@@ -36,7 +36,10 @@ export function documentLanguage(code: string): DocumentLanguage {
 }
 
 /** Marks the page with the language its texts are in, and lays it out in that language's direction. */
-export function applyDocumentLanguage(code: string, root: HTMLElement | undefined = globalThis.document?.documentElement): void {
+export function applyDocumentLanguage(
+  code: string,
+  root: HTMLElement | undefined = globalThis.document?.documentElement,
+): void {
   if (!root) return
   const { lang, dir } = documentLanguage(code)
   root.lang = lang
