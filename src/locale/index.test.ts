@@ -124,9 +124,10 @@ describe('the language of the page', () => {
     ['ja', 'ja', 'ltr'],
     ['zhTW', 'zh-TW', 'ltr'],
   ])('a start in %s marks the page %s, %s', async (code, lang, dir) => {
-    const { initLocale } = await freshLocale()
+    const { initLocale, textDirection } = await freshLocale()
     await initLocale(code)
     expect(page()).toEqual([lang, dir])
+    expect(textDirection()).toBe(dir)
   })
 
   it('follows the texts on screen: not before the new table is in, and Chinese when the start table is lost', async () => {

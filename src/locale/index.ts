@@ -1,6 +1,6 @@
 import { ref, shallowRef, watch } from 'vue'
 import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from './codes'
-import { applyDocumentLanguage } from './documentLanguage'
+import { applyDocumentLanguage, documentLanguage, type TextDirection } from './documentLanguage'
 import { extraMessages, isExtraMessageKey } from './extra'
 import type { MessageKey, MessageTable } from './zh'
 
@@ -122,7 +122,13 @@ export async function initLocale(code: LanguageCode): Promise<void> {
   }
 }
 
+/** The reading direction of the texts on screen. */
+export function textDirection(): TextDirection {
+  return documentLanguage(active.value?.code ?? currentLocale.value).dir
+}
+
 /** The current language's text for a key, untouched; the key itself when no text exists. */
+
 export function translate(key: string): string {
   const current = active.value
   if (!current) return key

@@ -35,6 +35,7 @@ export interface ShortcutGuideDeps {
   loadShortcuts: () => Promise<unknown>
   measureStrip?: () => Promise<StripMeasurement | null>
   scrollStripTo?: (left: number) => void
+  rightToLeft?: () => boolean
   coverVideo?: CoverVideoView
 }
 
@@ -97,6 +98,8 @@ export function createShortcutGuidePage(overrides: Partial<ShortcutGuideDeps> = 
     windowWidth: () => getSystemInfoSync().windowWidth,
     measureStrip: deps.measureStrip,
     scrollStripTo: deps.scrollStripTo,
+    rightToLeft: deps.rightToLeft,
+
     nextTick: () => nextTick(),
     prepareShortcut: (record) => {
       widget.prepareWidgetRichText(record)

@@ -60,6 +60,8 @@ export interface ShortcutTabsDeps {
   nextTick: () => Promise<void>
   /** The view scrolls the strip smoothly to the offset the state now holds. */
   scrollStripTo?: (left: number) => void
+  /** The page reads right to left: the strip starts at the right, and the next tab lies to the left. */
+  rightToLeft?: () => boolean
   /** A tab became active or displayed: the widget tab loads its article and video. */
   prepareShortcut: (record: GuideShortcut | undefined) => void
 }
@@ -166,6 +168,10 @@ export function createShortcutTabs(state: ShortcutTabsState, deps: ShortcutTabsD
 
   const layout = () => getShortcutTabsLayoutPx(deps)
   const recordAt = (index: number) => state.shortcutTabs[index]
+  const rightToLeft = () => deps.rightToLeft?.() === true
+  /** Which way the content slides to bring in the tab at `to`: away from the side that tab lies on. */
+  const slideTowards = (to: number): SwitchDirection =>
+    to > state.activeShortcutIndex !== rightToLeft() ? 'left' : 'right'
 
   function setScrollLeft(left: number): void {
     state.shortcutTabScrollLeft = left
@@ -198,8 +204,10 @@ export function createShortcutTabs(state: ShortcutTabsState, deps: ShortcutTabsD
     if (!state.shortcutTabsOverflow) return setScrollLeft(0)
     const at = clampIndex(index, measured.tabs.length)
     const tab = measured.tabs[at]
+    // Offsets count from the start of the strip, which is its right edge in a right-to-left page.
+    const fromStart = tab && (rightToLeft() ? box.left + box.width - (tab.left + tab.width) : tab.left - box.left)
     const centre = tab
-      ? Math.max(tab.left - box.left, 0) + (tab.width || 0) / 2
+      ? Math.max(fromStart || 0, 0) + (tab.width || 0) / 2
       : getEstimatedShortcutTabCenterPx(state.shortcutTabs, index, sizes)
     setScrollLeft(centredOffset(centre, stripWidth, contentWidth))
   }
@@ -257,7 +265,7 @@ export function createShortcutTabs(state: ShortcutTabsState, deps: ShortcutTabsD
       deps.prepareShortcut(recordAt(at))
       return
     }
-    const direction = options.direction ?? (at > state.activeShortcutIndex ? 'left' : 'right')
+    const direction = options.direction ?? slideTowards(at)
     state.activeShortcutIndex = at
     updateShortcutTabScroll(at)
     deps.prepareShortcut(recordAt(at))
@@ -272,7 +280,7 @@ export function createShortcutTabs(state: ShortcutTabsState, deps: ShortcutTabsD
   function selectShortcut(index: unknown): void {
     const value = Number(index)
     const at = Number.isNaN(value) ? 0 : value
-    updateActiveShortcut(at, { direction: at > state.activeShortcutIndex ? 'left' : 'right' })
+    updateActiveShortcut(at, { direction: slideTowards(at) })
   }
 
   function resetShortcutTouchState(): void {
@@ -302,8 +310,10 @@ export function createShortcutTabs(state: ShortcutTabsState, deps: ShortcutTabsD
     const dy = point.y - touch.startY
     resetShortcutTouchState()
     if (Math.abs(dx) < SWIPE_MIN_DISTANCE || Math.abs(dx) < SWIPE_HORIZONTAL_RATIO * Math.abs(dy)) return
-    if (dx < 0) updateActiveShortcut(state.activeShortcutIndex + 1, { direction: 'left' })
-    else updateActiveShortcut(state.activeShortcutIndex - 1, { direction: 'right' })
+    // A swipe to the left brings in the tab lying to the right: the next one, the previous one right to left.
+    const step = rightToLeft() ? -1 : 1
+    if (dx < 0) updateActiveShortcut(state.activeShortcutIndex + step, { direction: 'left' })
+    else updateActiveShortcut(state.activeShortcutIndex - step, { direction: 'right' })
   }
 
   function onShortcutTouchCancel(): void {
