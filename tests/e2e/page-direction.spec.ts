@@ -101,6 +101,32 @@ test.describe('page language and direction', () => {
     expect(errors).toEqual([])
   })
 
+  test('in Arabic the shortcut strip starts at the right and a swipe to the right brings in the next tab', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page)
+    await seed(page, { ...RETURNING, LANGUAGE: 'ar' })
+    const launch = JSON.stringify({ path: '/pages/iosShortcut/index?id=2' })
+    await page.goto(`/?os=ios&launch=${encodeURIComponent(launch)}`)
+    const guide = visiblePage(page)
+    await expect(guide).toHaveAttribute('data-route', 'pages/iosShortcut/index')
+    const tabs = guide.locator('.shortcut-tab[data-tab-id]')
+    await expect(tabs).toHaveCount(4)
+    expect(await centreX(tabs.nth(0))).toBeGreaterThan(await centreX(tabs.nth(1)))
+    await expect(tabs.nth(0)).toHaveAttribute('aria-pressed', 'true')
+
+    const cdp = await page.context().newCDPSession(page)
+    const y = 600
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y }] })
+    for (const x of [150, 200, 250, 300]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await expect(tabs.nth(1)).toHaveAttribute('aria-pressed', 'true')
+    expect(errors).toEqual([])
+  })
+
   test('the page is marked before the app code has run', async ({ page }) => {
     await seed(page, { ...RETURNING, LANGUAGE: 'ar' })
     // Without its entry chunk the app never starts: what is set comes from the page head alone.
