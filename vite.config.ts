@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { DOCUMENT_LANGUAGES } from './src/locale/documentLanguage'
 
 const servicePort = process.env.SERVICE_PORT ?? '8081'
 
@@ -20,9 +21,12 @@ function preloadStoredLanguage(): Plugin {
           const code = chunk.type === 'chunk' ? /src\/locale\/(\w+)\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1] : undefined
           if (code && chunk.type === 'chunk') tables[code] = chunk.fileName
         }
+        // The same script marks the page with the stored language and its direction, so that nothing is ever
+        // laid out left to right before an Arabic start turns it round.
         const script =
-          `(function(){var t=${JSON.stringify(tables)},c='';` +
+          `(function(){var t=${JSON.stringify(tables)},d=${JSON.stringify(DOCUMENT_LANGUAGES)},c='';` +
           `try{c=JSON.parse(localStorage.getItem('calvora:LANGUAGE')||'""')}catch(e){}` +
+          `var g=Object.prototype.hasOwnProperty.call(d,c)?d[c]:d.zh,h=document.documentElement;h.lang=g.lang;h.dir=g.dir;` +
           `var f=t[c]||t.zh;if(f){var l=document.createElement('link');l.rel='modulepreload';l.href='/'+f;` +
           `document.head.appendChild(l)}})()`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]

@@ -24,6 +24,9 @@ function showEndedScreen(): void {
   const screen = document.createElement('div')
   screen.className = 'app-ended'
   screen.setAttribute('data-app-ended', '')
+  // Chinese in every language.
+  screen.lang = 'zh-CN'
+  screen.dir = 'ltr'
   const title = document.createElement('p')
   title.textContent = '应用已退出'
   const again = document.createElement('button')

@@ -116,6 +116,40 @@ describe('switching the language', () => {
   })
 })
 
+describe('the language of the page', () => {
+  const page = () => [document.documentElement.lang, document.documentElement.dir]
+
+  it.each<[LanguageCode, string, string]>([
+    ['ar', 'ar', 'rtl'],
+    ['ja', 'ja', 'ltr'],
+    ['zhTW', 'zh-TW', 'ltr'],
+  ])('a start in %s marks the page %s, %s', async (code, lang, dir) => {
+    const { initLocale, textDirection } = await freshLocale()
+    await initLocale(code)
+    expect(page()).toEqual([lang, dir])
+    expect(textDirection()).toBe(dir)
+  })
+
+  it('follows the texts on screen: not before the new table is in, and Chinese when the start table is lost', async () => {
+    const open = gateEnglish()
+    const { initLocale, currentLocale } = await freshLocale()
+    await initLocale('ar')
+    currentLocale.value = 'en'
+    expect(page()).toEqual(['ar', 'rtl'])
+    open()
+    await vi.waitFor(() => expect(page()).toEqual(['en', 'ltr']))
+
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.doMock('./en', () => {
+      throw new Error('chunk lost')
+    })
+    const fresh = await freshLocale()
+    document.documentElement.dir = 'rtl'
+    await fresh.initLocale('en')
+    expect(page()).toEqual(['zh-CN', 'ltr'])
+  })
+})
+
 describe('keys outside the tables', () => {
   it.each<[LanguageCode, string, string]>([
     ['zh', 'pendingReview', '待审核'],

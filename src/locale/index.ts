@@ -1,5 +1,6 @@
 import { ref, shallowRef, watch } from 'vue'
 import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from './codes'
+import { applyDocumentLanguage, documentLanguage, type TextDirection } from './documentLanguage'
 import { extraMessages, isExtraMessageKey } from './extra'
 import type { MessageKey, MessageTable } from './zh'
 
@@ -91,6 +92,15 @@ watch(
   { flush: 'sync' },
 )
 
+// The page carries the language and direction of the texts it shows, not of a choice still loading.
+watch(
+  active,
+  (current) => {
+    if (current) applyDocumentLanguage(current.code)
+  },
+  { flush: 'sync' },
+)
+
 /** Switches the language; resolves once its table answers lookups. */
 export function setCurrentLocale(code: LanguageCode): Promise<void> {
   const next = isLanguageCode(code) ? code : DEFAULT_LANGUAGE
@@ -112,7 +122,13 @@ export async function initLocale(code: LanguageCode): Promise<void> {
   }
 }
 
+/** The reading direction of the texts on screen. */
+export function textDirection(): TextDirection {
+  return documentLanguage(active.value?.code ?? currentLocale.value).dir
+}
+
 /** The current language's text for a key, untouched; the key itself when no text exists. */
+
 export function translate(key: string): string {
   const current = active.value
   if (!current) return key

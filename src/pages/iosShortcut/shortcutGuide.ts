@@ -31,6 +31,7 @@ export interface ShortcutGuideDeps {
   loadShortcuts: () => Promise<unknown>
   measureStrip?: () => Promise<StripMeasurement | null>
   scrollStripTo?: (left: number) => void
+  rightToLeft?: () => boolean
   coverVideo?: CoverVideoView
   /** The content area, whose horizontal swipes switch the tab. */
   swipeTarget?: MaybeRefOrGetter<EventTarget | null | undefined>
@@ -66,6 +67,7 @@ export function useShortcutGuidePage(overrides: Partial<ShortcutGuideDeps> = {})
     windowWidth: () => getSystemInfoSync().windowWidth,
     measureStrip: deps.measureStrip,
     scrollStripTo: deps.scrollStripTo,
+    rightToLeft: deps.rightToLeft,
     swipeTarget: deps.swipeTarget,
     onShow: prepareWidget,
   })

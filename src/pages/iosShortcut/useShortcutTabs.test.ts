@@ -212,3 +212,37 @@ describe('swipes', () => {
     expect(controller.activeShortcutIndex.value).toBe(1)
   })
 })
+
+describe('a right-to-left strip', () => {
+  const rtl = { rightToLeft: () => true }
+
+  it.each([
+    // [how the tab is reached, the tab, the way the content slides]
+    ['swipe to the left', -80, 0, 'left'],
+    ['swipe to the right', 80, 2, 'right'],
+    ['tap on the next tab', 2, 2, 'right'],
+    ['tap on the previous tab', 0, 0, 'left'],
+  ] as const)('a %s from the middle tab brings tab %i in, sliding %s', (how, move, active, slide) => {
+    const { controller } = setup(chineseTabs(3), rtl)
+    controller.updateActiveShortcut(1, { immediate: true })
+    if (how.startsWith('swipe')) swipe(controller, move, 0)
+    else controller.selectShortcut(move)
+    expect([controller.activeShortcutIndex.value, controller.shortcutTransitionClass.value]).toEqual([active, slide])
+    expect(controller.shortcutPageAnimation.value).toBe(`exit-${slide}`)
+  })
+
+  it('counts a measured tab from the right edge of the strip', async () => {
+    // Four 120-pixel tabs from the right: the third one's right edge is 15 + 300 in from the box's right edge.
+    const measured = {
+      scroll: { left: 0, width: 300 },
+      box: { left: -400, width: 700 },
+      tabs: [0, 1, 2, 3].map((i) => ({ left: 300 - 15 - 120 - i * 150, width: 120 })),
+    }
+    const scrollStripTo = vi.fn()
+    const { controller } = setup(chineseTabs(6), { ...rtl, measureStrip: async () => measured, scrollStripTo })
+    controller.updateActiveShortcut(2, { immediate: true })
+    await settleScroll()
+    expect(controller.shortcutTabScrollLeft.value).toBe(225)
+    expect(scrollStripTo).toHaveBeenLastCalledWith(225)
+  })
+})

@@ -29,6 +29,8 @@ export interface ShortcutTabsOptions extends LayoutSource {
   nextTick?: () => Promise<void>
   /** The view scrolls the strip smoothly to the offset the strip now holds. */
   scrollStripTo?: (left: number) => void
+  /** The page reads right to left: the strip starts at the right, and the next tab lies to the left. */
+  rightToLeft?: () => boolean
   /** A tab became active or displayed: the widget tab loads its article and video. */
   onShow?: (record: GuideShortcut | undefined) => void
   /** The content area whose horizontal swipes select the next or previous tab. */
@@ -57,6 +59,10 @@ export function useShortcutTabs(tabs: Ref<GuideShortcut[]>, options: ShortcutTab
 
   const layout = () => getShortcutTabsLayoutPx(options)
   const recordAt = (index: number) => tabs.value[index]
+  const rightToLeft = () => options.rightToLeft?.() === true
+  /** Which way the content slides to bring in the tab at `to`: away from the side that tab lies on. */
+  const slideTowards = (to: number): SwitchDirection =>
+    to > activeShortcutIndex.value !== rightToLeft() ? 'left' : 'right'
   const show = (index: number) => options.onShow?.(recordAt(index))
 
   function setScrollLeft(left: number): void {
@@ -100,8 +106,10 @@ export function useShortcutTabs(tabs: Ref<GuideShortcut[]>, options: ShortcutTab
     shortcutTabsOverflow.value = contentWidth > stripWidth + 2
     if (!shortcutTabsOverflow.value) return setScrollLeft(0)
     const tab = measured.tabs[clampIndex(index, measured.tabs.length)]
+    // Offsets count from the start of the strip, which is its right edge in a right-to-left page.
+    const fromStart = tab && (rightToLeft() ? box.left + box.width - (tab.left + tab.width) : tab.left - box.left)
     const centre = tab
-      ? Math.max(tab.left - box.left, 0) + (tab.width || 0) / 2
+      ? Math.max(fromStart || 0, 0) + (tab.width || 0) / 2
       : getEstimatedShortcutTabCenterPx(tabs.value, index, sizes)
     setScrollLeft(centredOffset(centre, stripWidth, contentWidth))
   }
@@ -159,7 +167,7 @@ export function useShortcutTabs(tabs: Ref<GuideShortcut[]>, options: ShortcutTab
       show(at)
       return
     }
-    const direction = selection.direction ?? (at > activeShortcutIndex.value ? 'left' : 'right')
+    const direction = selection.direction ?? slideTowards(at)
     activeShortcutIndex.value = at
     updateShortcutTabScroll(at)
     show(at)
@@ -174,14 +182,16 @@ export function useShortcutTabs(tabs: Ref<GuideShortcut[]>, options: ShortcutTab
   function selectShortcut(index: unknown): void {
     const value = Number(index)
     const at = Number.isNaN(value) ? 0 : value
-    updateActiveShortcut(at, { direction: at > activeShortcutIndex.value ? 'left' : 'right' })
+    updateActiveShortcut(at, { direction: slideTowards(at) })
   }
 
   const swipe = useSwipe(options.swipeTarget, {
     canStart: () => tabs.value.length > 1 && !shortcutSwitching.value,
     onSwipeEnd(_event, direction) {
-      if (direction === 'left') updateActiveShortcut(activeShortcutIndex.value + 1, { direction: 'left' })
-      else if (direction === 'right') updateActiveShortcut(activeShortcutIndex.value - 1, { direction: 'right' })
+      // A swipe to the left brings in the tab lying to the right: the next one, the previous one right to left.
+      const step = rightToLeft() ? -1 : 1
+      if (direction === 'left') updateActiveShortcut(activeShortcutIndex.value + step, { direction: 'left' })
+      else if (direction === 'right') updateActiveShortcut(activeShortcutIndex.value - step, { direction: 'right' })
     },
   })
 

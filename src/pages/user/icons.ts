@@ -6,6 +6,8 @@ export interface Glyph {
   strokes?: string[]
   /** Filled paths, drawn with the current text colour. */
   fills?: string[]
+  /** Points along the reading direction (forward, onward), so a right-to-left page draws it mirrored. */
+  mirrored?: boolean
 }
 
 export const glyphs: Record<string, Glyph> = {
@@ -33,7 +35,7 @@ export const glyphs: Record<string, Glyph> = {
   'icon-yonghuxieyi': {
     strokes: ['M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z', 'M14 3v5h5', 'M8.5 12.5h7', 'M8.5 16h5'],
   },
-  'icon-youjiantou': { strokes: ['m9.5 5.5 6.5 6.5-6.5 6.5'] },
+  'icon-youjiantou': { strokes: ['m9.5 5.5 6.5 6.5-6.5 6.5'], mirrored: true },
   'icon-danxuankuang-moren': { strokes: ['M12 20.5a8.5 8.5 0 1 0 0-17 8.5 8.5 0 0 0 0 17z'] },
   'icon-danxuankuang-xuanzhong': {
     fills: [
