@@ -184,7 +184,9 @@ describe('components that join their page late', () => {
       },
     })
     const drawn = ref(false)
-    configurePages([{ path: 'page/x', load: () => defineComponent({ setup: () => () => (drawn.value ? h(late) : null) }) }])
+    configurePages([
+      { path: 'page/x', load: () => defineComponent({ setup: () => () => (drawn.value ? h(late) : null) }) },
+    ])
     await reLaunch('/page/x')
     await new Promise((resolve) => requestAnimationFrame(resolve))
     drawn.value = true
