@@ -6,8 +6,15 @@ import { getSystemInfoSync } from '@/platform/system'
 import { appStore, resetStoreForTests } from '@/store'
 
 const order: string[] = []
-const widget = vi.hoisted(() => ({ syncIOSNativeBridge: vi.fn() }))
-vi.mock('@/utils/widget', () => widget)
+const widget = vi.hoisted(() => ({ syncIOSNativeBridge: vi.fn(), failWith: undefined as Error | undefined }))
+vi.mock('@/utils/widget', () => ({
+  // A failing sync hands back a rejection of its own: the spy's record of the call would otherwise count as
+  // handling it, and a rejection the bridge left unhandled could not show.
+  syncIOSNativeBridge: (...args: unknown[]) => {
+    const result: unknown = widget.syncIOSNativeBridge(...args)
+    return widget.failWith ? Promise.reject(widget.failWith) : result
+  },
+}))
 const push = vi.hoisted(() => ({ registerUmengPushCallback: vi.fn() }))
 vi.mock('@/utils/umengPush', () => push)
 const router = vi.hoisted(() => ({ installIosWidgetRoute: vi.fn() }))
@@ -28,6 +35,7 @@ beforeEach(() => {
   resetStoreForTests()
   resetBridgeForTests()
   order.length = 0
+  widget.failWith = undefined
   widget.syncIOSNativeBridge.mockReset().mockImplementation(async (_app, options) => {
     order.push(`sync ${options.reason}`)
     return { success: false, skipped: 'debounced' }
@@ -102,10 +110,32 @@ describe('bridge hooks', () => {
     expect(widget.syncIOSNativeBridge).toHaveBeenCalledTimes(2)
   })
 
-  it('ignores a failed sync', async () => {
-    const app = appOn('android')
-    widget.syncIOSNativeBridge.mockRejectedValue(new Error('storage unavailable'))
-    expect(() => bridgeHooks.show(app)).not.toThrow()
-    await vi.advanceTimersByTimeAsync(0)
+  it.each([
+    ['a show', () => bridgeHooks.show(appOn('android'))],
+    ['the launch', () => bridgeHooks.launch(appOn('ios'))],
+    [
+      'a change of the user record',
+      () => {
+        bridgeHooks.launch(appOn('android'))
+        appStore().UPDATE_USERINFO({ id: 7 })
+      },
+    ],
+  ])('ignores a failed sync started by %s: no rejection is left unhandled', async (_, start) => {
+    const unhandled: unknown[] = []
+    const note = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', note)
+    try {
+      widget.failWith = new Error('storage unavailable')
+      start()
+      await nextTick()
+      await vi.advanceTimersByTimeAsync(1200)
+      expect(widget.syncIOSNativeBridge).toHaveBeenCalled()
+      // Node reports a rejection nobody handled once the task that made it has ended.
+      vi.useRealTimers()
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      expect(unhandled).toEqual([])
+    } finally {
+      process.off('unhandledRejection', note)
+    }
   })
 })

@@ -7,14 +7,12 @@ import { startApp } from '@/platform/app'
 import { getSystemInfoSync } from '@/platform/system'
 import { initLocale } from '@/locale'
 import { appStore, storePinia } from '@/store'
-import { ENTRY_PAGE, routes, tabBar } from '@/routes'
+import { ENTRY_PAGE, lazyPages, routes, tabBar } from '@/routes'
 import { createAppContext, createAppHooks } from '@/App'
 import { bridgeHooks } from '@/bridge'
 import { globalMixins } from '@/mixins/globalMixins'
 import { installStandInModules } from '@/platform/standIns'
-import { preloadShortcutGuide } from '@/pages/iosShortcut/view'
-import { preloadAssistant } from '@/pages/ai/view'
-import { preloadUserCenter } from '@/pages/user/view'
+import { preloadLazyPages } from '@/pagePreload'
 import './style.css'
 
 function showEndedScreen(): void {
@@ -68,17 +66,7 @@ async function main(): Promise<void> {
 
   startApp(createAppHooks(createAppContext(), bridgeHooks))
   await reLaunch('/' + ENTRY_PAGE)
-  afterFirstPaint(() => {
-    preloadAssistant()
-    preloadUserCenter()
-    preloadShortcutGuide()
-  })
-}
-
-// Code that the first page does not draw is fetched once that page is on screen, so its first opening is as quick
-// as before without the start waiting for it.
-function afterFirstPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0))
+  preloadLazyPages(lazyPages)
 }
 
 main().catch((error: unknown) => console.error('启动失败', error))

@@ -1,17 +1,24 @@
+import { lazyView, type LazyView } from '@/platform/lazyView'
 import type { PageRoute } from '@/platform/pageHost'
 import type { TabBarConfig } from '@/platform/tabBar'
 import HomePage from '@/pages/index/index.vue'
 import GuidePage from '@/pages/guide/index.vue'
 import ConverterPage from '@/pages/er/index.vue'
-import ShortcutGuidePage from '@/pages/iosShortcut/index.vue'
-import AssistantPage from '@/pages/ai/ai.vue'
-import PersonalPage from '@/pages/user/index.vue'
 
 export { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/platform/system'
 
 // The two subpackages load as one chunk each, the first time one of their pages opens.
 const pageHome = () => import('@/pageHome/pages')
 const pageUser = () => import('@/pageUser/pages')
+
+// Pages of the main package that the first screen does not draw: their code is a chunk of its own, drawn as soon
+// as it is there; the page itself opens at once.
+const shortcutGuidePage = lazyView(() => import('@/pages/iosShortcut/index.vue'))
+const assistantPage = lazyView(() => import('@/pages/ai/ai.vue'))
+const personalPage = lazyView(() => import('@/pages/user/index.vue'))
+
+/** The lazily drawn pages of the main package, which the start fetches ahead. */
+export const lazyPages: readonly LazyView[] = [assistantPage, personalPage, shortcutGuidePage]
 
 type HomePages = Awaited<ReturnType<typeof pageHome>>
 type UserPages = Awaited<ReturnType<typeof pageUser>>
@@ -25,9 +32,9 @@ export const routes: PageRoute[] = [
   { path: 'pages/index/index', load: () => HomePage },
   { path: 'pages/guide/index', load: () => GuidePage, style: { disableScroll: true, bounce: false } },
   { path: 'pages/er/index', load: () => ConverterPage },
-  { path: 'pages/iosShortcut/index', load: () => ShortcutGuidePage, style: { bounce: false } },
-  { path: 'pages/ai/ai', load: () => AssistantPage, style: { disableScroll: true, adjustResize: true } },
-  { path: 'pages/user/index', load: () => PersonalPage },
+  { path: 'pages/iosShortcut/index', load: () => shortcutGuidePage.component, style: { bounce: false } },
+  { path: 'pages/ai/ai', load: () => assistantPage.component, style: { disableScroll: true, adjustResize: true } },
+  { path: 'pages/user/index', load: () => personalPage.component },
   { path: 'pageHome/erIndex', load: fromHome('erIndex') },
   { path: 'pageHome/user/setLanguage', load: fromHome('setLanguage') },
   { path: 'pageHome/user/feedback', load: fromHome('feedback') },

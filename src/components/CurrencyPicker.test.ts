@@ -141,6 +141,8 @@ describe('CurrencyPicker', () => {
     const sections = wrapper.findAll('section.group').map((s) => s.element as HTMLElement)
     sections.forEach((s, i) => Object.defineProperty(s, 'offsetTop', { value: i * 100, configurable: true }))
 
+    // Scrolled by hand first, so that coming back to the top shows the jump.
+    scroller.scrollTop = 700
     const hash = wrapper.find('.sidebar li[data-initial="#"]')
     await hash.trigger('pointerdown')
     expect(wrapper.find('.bubble').text()).toBe('#')

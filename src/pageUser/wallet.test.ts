@@ -4,6 +4,7 @@ import { feedbackState, hideToast } from '@/platform/feedback'
 import {
   alipayAccountLine,
   amountText,
+  orderKey,
   createAlipayBind,
   createUserMoney,
   createWithdraw,
@@ -28,8 +29,9 @@ const order = (id: string): CashbackOrder => ({
 
 function deferred<T>() {
   let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)))
+  return { promise, resolve, reject }
 }
 
 beforeEach(async () => {
@@ -109,6 +111,54 @@ describe('wallet page list', () => {
     await Promise.resolve()
     expect(page.state.list.map((o) => o.id)).toEqual(['arrived'])
   })
+
+  type Reply = { data: CashbackOrder[]; total: number }
+
+  /** A wallet page whose replies arrive when the test says so, one per request in the order asked. */
+  function slowService() {
+    const replies: ReturnType<typeof deferred<Reply>>[] = []
+    const api = vi.fn(() => {
+      const reply = deferred<Reply>()
+      replies.push(reply)
+      return reply.promise
+    })
+    return { api, replies, page: createUserMoney({ orderListsApi: api }) }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('two arrivals at the bottom before page 2 has come ask for page 2 once and keep its orders', async () => {
+    const { api, replies, page } = slowService()
+    page.handleTab(0)
+    replies[0]!.resolve({ data: [order('a'), order('b')], total: 4 })
+    await settle()
+    page.onReachBottom()
+    page.onReachBottom()
+    expect(api.mock.calls.map((call) => (call as unknown as [{ page: number }])[0].page)).toEqual([1, 2])
+    replies[1]!.resolve({ data: [order('c'), order('d')], total: 4 })
+    await settle()
+    expect(page.state.list.map((o) => o.id)).toEqual(['a', 'b', 'c', 'd'])
+    expect(page.state).toMatchObject({ show: true, isMore: false })
+  })
+
+  it('a failed next page is asked for again at the next arrival at the bottom', async () => {
+    const { api, replies, page } = slowService()
+    page.handleTab(1)
+    replies[0]!.resolve({ data: [order('a')], total: 2 })
+    await settle()
+    page.onReachBottom()
+    replies[1]!.reject('系统错误')
+    await settle()
+    page.onReachBottom()
+    replies[2]!.resolve({ data: [order('b')], total: 2 })
+    await settle()
+    expect(api.mock.calls.map((call) => (call as unknown as [{ page: number }])[0].page)).toEqual([1, 2, 2])
+    expect(page.state.list.map((o) => o.id)).toEqual(['a', 'b'])
+  })
+
+  it('orders without an id still get keys of their own', () => {
+    const orders = [order(''), order(''), order('7')]
+    expect(new Set(orders.map(orderKey)).size).toBe(3)
+  })
 })
 
 describe('withdrawal records', () => {
@@ -131,7 +181,8 @@ describe('withdrawal records', () => {
     const api = vi.fn().mockRejectedValue('系统错误')
     const page = createWithdrawalTotal({ orderWithdrawListApi: api })
     page.onReachBottom()
-    await Promise.resolve()
+    // Past the failure's own handling, which runs a few promise steps later.
+    await new Promise((resolve) => setTimeout(resolve, 0))
     page.onReachBottom()
     expect(api).toHaveBeenCalledTimes(1)
     expect(page.state).toMatchObject({ loading: true, isShow: false })

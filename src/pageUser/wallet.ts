@@ -74,6 +74,11 @@ export function alipayAccountLine(identity: string, label: string): string {
   return identity.length > 4 ? `${label}：${identity.slice(0, 4)} ****** ` : ''
 }
 
+/** The list key of an order: its id, or its place in the list when it has none, so that no two orders share one. */
+export function orderKey(order: CashbackOrder, index: number): string {
+  return order.id ? `id:${order.id}` : `at:${index}`
+}
+
 export function orderStatusKey(order: CashbackOrder): MessageKey {
   return order.cashback_status === 1 ? 'arrived' : 'pendingArrival'
 }
@@ -89,32 +94,43 @@ export function createUserMoney(deps = { orderListsApi }) {
     limit: 10,
     isMore: false,
   })
-  // A reply for a tab the user has left must not land in the other tab's list.
-  let serial = 0
+  // Replies count only for the tab they were asked for: a tap on a tab starts its list anew, and a reply for the
+  // tab the user has left is dropped. Within a tab one page is asked at a time, so no page is skipped or lost.
+  let tabSerial = 0
+  let inFlight = false
 
   function load(): void {
     state.show = false
-    const mine = ++serial
+    const tab = tabSerial
+    inFlight = true
     deps
       .orderListsApi({ isLoading: true, status: state.tabType, page: state.page, limit: state.limit })
       .then((result) => {
-        if (mine !== serial) return
+        if (tab !== tabSerial) return
+        inFlight = false
         state.show = true
         state.list.push(...result.data)
         state.isMore = result.total > state.list.length
       })
-      .catch(() => undefined)
+      .catch(() => {
+        if (tab !== tabSerial) return
+        inFlight = false
+        // The next arrival at the bottom asks for the same page again rather than the one after it.
+        if (state.page > 1) state.page--
+      })
   }
 
   function handleTab(tabType: 0 | 1): void {
+    tabSerial++
     state.tabType = tabType
     state.list = []
     state.page = 1
+    state.isMore = false
     load()
   }
 
   function onReachBottom(): void {
-    if (!state.isMore) return
+    if (!state.isMore || inFlight) return
     state.page++
     load()
   }

@@ -2,6 +2,8 @@
 // (?os=ios|android|web) and the launch arguments (?launch=…), and window.__host lets tests and a person at
 // the console see what the app asked of the phone and hand it what the phone would deliver.
 
+import { navigateBack } from './pageHost'
+
 export type OsName = 'ios' | 'android' | 'web'
 
 export interface NativeCall {
@@ -17,6 +19,8 @@ export interface HostSurface {
   calls(module?: string, method?: string): NativeCall[]
   sendNewIntent(launchArguments: string): void
   deliverPush(message: unknown): boolean
+  /** The phone's back key: the page below comes back; false on the first page, where it does nothing here. */
+  pressBack(): Promise<boolean>
   readonly quitCount: number
   readonly openedUrls: string[]
   readonly launchedApps: unknown[]
@@ -178,6 +182,11 @@ export function installHostSurface(): void {
       return state.nativeCalls.filter((c) => (!module || c.module === module) && (!method || c.method === method))
     },
     sendNewIntent,
+    pressBack: () =>
+      navigateBack().then(
+        () => true,
+        () => false,
+      ),
     deliverPush(message) {
       if (!pushReceiver) return false
       pushReceiver(message)

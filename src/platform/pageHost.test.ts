@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import PageHost from './components/PageHost.vue'
-import { onHide, onLoad, onShow, onUnload, type PageQuery } from './lifecycle'
+import { lazyView } from './lazyView'
+import { onHide, onLoad, onReady, onShow, onUnload, usePage, type PageQuery } from './lifecycle'
 import {
   configurePages,
   getCurrentPages,
@@ -124,5 +125,110 @@ describe('page host', () => {
     await reLaunch('/tab/a')
     await navigateBack().catch(() => undefined)
     expect(routes()).toEqual(['page/x'])
+  })
+})
+
+describe('components that join their page late', () => {
+  /** A page whose view arrives when the test says so, as a lazily loaded chunk does. */
+  function lazyPage(name: string) {
+    let arrive: (view: Component) => void = () => undefined
+    const loader = vi.fn(() => new Promise<Component>((resolve) => (arrive = resolve)))
+    const view = lazyView(loader)
+    configurePages([
+      { path: 'tab/a', load: () => page('tab-a') },
+      { path: 'page/x', load: () => page('page-x') },
+      { path: 'page/lazy', load: () => view.component },
+    ])
+    return { view, loader, arrive: async () => (arrive(page(name)), await flushPromises()) }
+  }
+
+  it.each([
+    ['arrives while its page is on top', false, ['lazy:load:7', 'lazy:show']],
+    ['arrives after its page was covered', true, ['lazy:load:7']],
+  ])('a view that %s hears the load with the query, and the show only when on screen', async (_, covered, heard) => {
+    const lazy = lazyPage('lazy')
+    await reLaunch('/page/lazy?id=7')
+    if (covered) await navigateTo('/page/x')
+    log.length = 0
+    await lazy.arrive()
+    expect(log).toEqual(heard)
+    if (covered) {
+      log.length = 0
+      await navigateBack()
+      expect(log).toEqual(['page-x:unload', 'lazy:show'])
+    }
+  })
+
+  it('a view already fetched hears its page as any component does, and each opening is a fresh page', async () => {
+    const lazy = lazyPage('lazy')
+    lazy.view.preload()
+    await lazy.arrive()
+    await reLaunch('/tab/a')
+    await navigateTo('/page/lazy?id=1')
+    await navigateBack()
+    log.length = 0
+    await navigateTo('/page/lazy?id=2')
+    expect(log).toEqual(['tab-a:hide', 'lazy:load:2', 'lazy:show'])
+    expect(document.querySelectorAll('.lazy')).toHaveLength(1)
+    expect(lazy.loader).toHaveBeenCalledTimes(1)
+  })
+
+  it('hears the first drawing late too, in the order of the page: load, show, ready', async () => {
+    const heard: string[] = []
+    const late = defineComponent({
+      setup() {
+        onReady(() => heard.push('ready'))
+        onShow(() => heard.push('show'))
+        onLoad(() => heard.push('load'))
+        return () => h('i')
+      },
+    })
+    const drawn = ref(false)
+    configurePages([
+      { path: 'page/x', load: () => defineComponent({ setup: () => () => (drawn.value ? h(late) : null) }) },
+    ])
+    await reLaunch('/page/x')
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    drawn.value = true
+    await nextTick()
+    expect(heard).toEqual(['load', 'show', 'ready'])
+  })
+
+  it('usePage gives the query and follows the shown state', async () => {
+    const seen: { query?: PageQuery; shown?: boolean } = {}
+    const probe = defineComponent({
+      setup() {
+        const state = usePage()
+        return () => {
+          seen.query = { ...state.query }
+          seen.shown = state.shown
+          return h('i')
+        }
+      },
+    })
+    configurePages([
+      { path: 'page/x', load: () => probe },
+      { path: 'page/y', load: () => page('page-y') },
+    ])
+    await reLaunch('/page/x?id=5&from=push')
+    await nextTick()
+    expect(seen).toEqual({ query: { id: '5', from: 'push' }, shown: true })
+    await navigateTo('/page/y')
+    await nextTick()
+    expect(seen.shown).toBe(false)
+  })
+
+  it('a failed fetch of a lazy view is tried again at the next preload', async () => {
+    const loader = vi
+      .fn<() => Promise<Component>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(page('lazy'))
+    const view = lazyView(loader)
+    view.preload()
+    await flushPromises()
+    view.preload()
+    view.preload()
+    await flushPromises()
+    expect(loader).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,5 +1,13 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { emptyHooks, runHooks, type PageHooks, type PageQuery } from './lifecycle'
+import {
+  createPageContext,
+  pageLoaded,
+  pageReady,
+  pageShown,
+  pageUnloaded,
+  type PageContext,
+  type PageQuery,
+} from './lifecycle'
 import { isTabRoute } from './tabBar'
 
 // The navigation stack of the phone's page framework. Pages below the top stay mounted and keep their
@@ -28,9 +36,9 @@ export interface PageEntry {
   query: PageQuery
   component: Component
   style: PageStyle
-  hooks: PageHooks
+  /** The page's hooks and state, handed to every component drawn inside it. */
+  page: PageContext
   view: { navTitle: string }
-  shown: boolean
   container?: HTMLElement
 }
 
@@ -94,36 +102,29 @@ async function createEntry(operation: string, url: string): Promise<PageEntry> {
     query,
     component: markRaw(component),
     style,
-    hooks: emptyHooks(),
+    page: createPageContext(query),
     view: reactive({ navTitle: style.navigationBarTitleText ?? '' }),
-    shown: false,
   }
 }
 
 function show(entry: PageEntry | undefined): void {
-  if (!entry || entry.shown) return
-  entry.shown = true
-  runHooks(entry.hooks, 'show')
+  if (entry) pageShown(entry.page, true)
 }
 
 function hide(entry: PageEntry | undefined): void {
-  if (!entry || !entry.shown) return
-  entry.shown = false
-  runHooks(entry.hooks, 'hide')
+  if (entry) pageShown(entry.page, false)
 }
 
-/** A closed page hears only its unload, not a hide first. */
 function unload(entry: PageEntry): void {
-  entry.shown = false
-  runHooks(entry.hooks, 'unload')
+  pageUnloaded(entry.page)
 }
 
 /** Mounts a freshly created page, then runs its first hooks in the framework's order. */
 async function enter(entry: PageEntry): Promise<void> {
   await nextTick()
-  runHooks(entry.hooks, 'load', { ...entry.query })
+  pageLoaded(entry.page)
   show(entry)
-  const ready = () => runHooks(entry.hooks, 'ready')
+  const ready = () => pageReady(entry.page)
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(ready)
   else setTimeout(ready, 0)
 }

@@ -133,6 +133,23 @@ describe('handleUmengPushMessage', () => {
     expect(events).toHaveLength(1)
   })
 
+  it.each([
+    ['an empty path', ''],
+    ['no path', undefined],
+    ['a path that is no text', 7],
+  ])('a click with %s opens nothing and asks nothing, logged in or out', (_, path) => {
+    for (const loggedIn of [true, false]) {
+      if (!loggedIn) clearStorageSync()
+      vi.advanceTimersByTime(1300)
+      handleUmengPushMessage(click(path))
+    }
+    expect(nav.switchTab).not.toHaveBeenCalled()
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(log.mock.calls.filter((call) => String(call[0]).startsWith('友盟 path'))).toEqual([])
+    expect(events).toHaveLength(2)
+    expect(badge).toHaveBeenCalledTimes(2)
+  })
+
   it('pushes an allowed page that no route has; the refused navigation changes nothing', async () => {
     nav.navigateTo.mockRejectedValue(new Error('navigateTo:fail page not found'))
     handleUmengPushMessage(click('pages/agreement/privacy'))

@@ -171,7 +171,8 @@ export function isPushLoggedIn(): boolean {
 function routeClick(message: PushMessage): void {
   if (message.type !== 'click') return
   const path = message.payload.path
-  if (typeof path !== 'string') return
+  // An empty path names no page: nothing to open, so not even the login is asked about.
+  if (typeof path !== 'string' || path === '') return
   if (!isPushLoggedIn()) {
     console.log('友盟 path 当前未登录，跳过自动跳转', path)
     return

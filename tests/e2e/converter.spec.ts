@@ -198,6 +198,26 @@ test('a new user converts, picks currencies, signs in to save, and finds the set
   await expect(view.row('MYR').locator('[data-amount]')).toHaveText(expected(jpy.MYR!.rate, '150'))
 })
 
+test.describe('with a mouse and no touch screen', () => {
+  test.use({ hasTouch: false, isMobile: false })
+
+  test('a press on the sidebar that ends beside it hides the bubble', async ({ page }) => {
+    await seed(page)
+    await page.goto(base + '/?os=android')
+    await page.locator('nav.tab-bar button[data-tab="1"]').click()
+    const view = converter(page)
+    await view.frame.locator('.editor > .page-header .right-text').click()
+    await expect.poll(async () => (await view.picker.boundingBox())?.x).toBe(0)
+    const m = (await view.initial('M').boundingBox())!
+    await page.mouse.move(m.x + m.width / 2, m.y + m.height / 2)
+    await page.mouse.down()
+    await expect(view.picker.locator('.bubble')).toHaveText('M')
+    await page.mouse.move(120, 500, { steps: 5 })
+    await page.mouse.up()
+    await expect(view.picker.locator('.bubble')).toHaveCount(0)
+  })
+})
+
 test('the management page needs four currencies besides the base and goes back after saving', async ({ page }) => {
   await seed(page, RETURNING)
   await page.goto(`${base}/?os=web`)

@@ -73,6 +73,21 @@ test('the header fades in as the article scrolls', async ({ page }) => {
   await expect(header).toHaveCSS('background-color', 'rgb(225, 234, 255)')
 })
 
+test('the back arrow and the title stay readable while the article passes under the fading bar', async ({ page }) => {
+  await openNews(page, '7')
+  const news = visiblePage(page)
+  await expect(news.locator('.article-title')).not.toBeEmpty()
+  const header = news.locator('.page-header')
+  const unscrolled = await header.screenshot()
+  // A little scrolled, the article's title sits right under the bar, whose own colour is still faint.
+  await news.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 40))
+  await expect(header).toHaveCSS('background-color', 'rgba(225, 234, 255, 0.25)')
+  const bar = (await header.boundingBox())!
+  const title = (await news.locator('.article-title').boundingBox())!
+  expect(title.y).toBeLessThan(bar.y + bar.height)
+  expect(await header.screenshot()).toEqual(unscrolled)
+})
+
 test('an article that cannot be loaded leaves the page blank, header and all', async ({ page }) => {
   const replied = page.waitForResponse('**/apiv1/index/informationDetail**')
   await openNews(page, '404')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { emptyHooks, PAGE_HOOKS, runHooks } from '@/platform/lifecycle'
+import { createPageContext, PAGE_CONTEXT, pageLoaded } from '@/platform/lifecycle'
 import { configurePages, getCurrentPages, resetPageHost } from '@/platform/pageHost'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { createGuidePage, dragOffset, settleSwipe, type GuideDeps } from './guide'
@@ -115,9 +115,9 @@ describe('guide page view', () => {
   })
 
   async function open() {
-    const hooks = emptyHooks()
-    const wrapper = mount(GuideView, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
-    runHooks(hooks, 'load', {})
+    const page = createPageContext()
+    const wrapper = mount(GuideView, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+    pageLoaded(page)
     await nextTick()
     return wrapper
   }
