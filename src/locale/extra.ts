@@ -20,7 +20,7 @@ export const extraMessages: Record<ExtraMessageKey, Record<LanguageCode, string>
     it: 'In attesa di revisione',
     nl: 'In behandeling',
     hi: 'समीक्षा लंबित',
-    id: 'Menunggu Peninjauan',
+    id: 'Menunggu peninjauan',
     vi: 'Chờ duyệt',
     th: 'รอตรวจสอบ',
   },
@@ -77,9 +77,9 @@ export const extraMessages: Record<ExtraMessageKey, Record<LanguageCode, string>
     it: 'Stato sconosciuto',
     nl: 'Onbekende status',
     hi: 'अज्ञात स्थिति',
-    id: 'Status Tidak Diketahui',
+    id: 'Status tidak diketahui',
     vi: 'Trạng thái không xác định',
-    th: 'สถานะไม่ทราบ',
+    th: 'ไม่ทราบสถานะ',
   },
 }
 
