@@ -147,7 +147,7 @@ const de: MessageTable = {
   viewVideoTutorial: 'Videoanleitung ansehen',
   goToAdd: 'Hinzufügen',
   stepTwoSetTrigger: 'Schritt 2: Auslöser festlegen',
-  tutorialVideo: 'Anleitungsvideo',
+  tutorialVideo: 'Videoanleitung',
   widgetContentLoading: 'Widget-Inhalt wird geladen',
   noShortcutConfig: 'Noch keine Kurzbefehle eingerichtet',
   deviceNotSupported: 'Dieses Gerät wird nicht unterstützt',

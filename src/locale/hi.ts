@@ -146,7 +146,7 @@ const hi: MessageTable = {
   viewVideoTutorial: 'वीडियो गाइड देखें',
   goToAdd: 'अभी जोड़ें',
   stepTwoSetTrigger: 'चरण 2: ट्रिगर सेट करें',
-  tutorialVideo: 'गाइड वीडियो',
+  tutorialVideo: 'वीडियो गाइड',
   widgetContentLoading: 'विजेट की सामग्री लोड हो रही है',
   noShortcutConfig: 'अभी कोई शॉर्टकट सेट नहीं है',
   deviceNotSupported: 'यह डिवाइस समर्थित नहीं है',

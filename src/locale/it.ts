@@ -170,7 +170,7 @@ const it: MessageTable = {
   assistiveTouchLine4:
     "Al termine, esegui un tocco singolo, un doppio tocco o una pressione prolungata su 'AssistiveTouch (pallino bianco)' per avviare {shortcutActionName}",
   backTap: 'Tocca sul retro',
-  backTapTitle: 'Attiva con Tocca sul retro',
+  backTapTitle: 'Attiva toccando sul retro',
   backTapLine1: "Apri 'Impostazioni', vai su 'Accessibilità' e tocca 'Tocco'",
   backTapLine2: "Vai su 'Tocca sul retro', trova 'Doppio tocco/Triplo tocco' e seleziona '{shortcutName}'",
   backTapLine3: 'Al termine, tocca due o tre volte il retro del telefono per avviare {shortcutActionName}',
@@ -195,7 +195,7 @@ const it: MessageTable = {
   homeScreenLine1: "Apri l’app 'Comandi Rapidi'",
   homeScreenLine2: "Nell’elenco 'Tutti i comandi rapidi', trova la scheda '{shortcutName}' e tocca i '•••' su di essa",
   homeScreenLine3:
-    "Apri '{shortcutName}', tocca 'Condividi' in basso, poi tocca 'Aggiungi a schermata Home' nel menu di condivisione",
+    "Apri '{shortcutName}', tocca 'Condividi' in basso, poi tocca 'Aggiungi alla schermata Home' nel menu di condivisione",
   homeScreenLine4:
     "Scegli lo stile dell’icona che preferisci, poi tocca 'Aggiungi' in alto a destra; '{shortcutName}' comparirà nella 'Schermata Home'",
   homeScreenLine5: "Al termine, tocca '{shortcutName}' nella 'Schermata Home' per avviare {shortcutActionName}",

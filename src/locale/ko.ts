@@ -146,7 +146,7 @@ const ko: MessageTable = {
   viewVideoTutorial: '동영상 가이드 보기',
   goToAdd: '추가하기',
   stepTwoSetTrigger: '2단계: 실행 방법 설정',
-  tutorialVideo: '가이드 동영상',
+  tutorialVideo: '동영상 가이드',
   widgetContentLoading: '위젯 콘텐츠를 불러오는 중',
   noShortcutConfig: '설정된 단축어가 없습니다',
   deviceNotSupported: '현재 기기는 지원되지 않습니다',

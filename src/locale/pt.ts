@@ -146,7 +146,7 @@ const pt: MessageTable = {
   viewVideoTutorial: 'Ver tutorial em vídeo',
   goToAdd: 'Adicionar',
   stepTwoSetTrigger: 'Passo 2: defina o acionador',
-  tutorialVideo: 'Vídeo tutorial',
+  tutorialVideo: 'Tutorial em vídeo',
   widgetContentLoading: 'Carregando conteúdo do widget',
   noShortcutConfig: 'Nenhum atalho configurado ainda',
   deviceNotSupported: 'Este dispositivo não é compatível',

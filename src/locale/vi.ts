@@ -180,7 +180,7 @@ const vi: MessageTable = {
   actionButtonLine2: "Vuốt sang trái hoặc phải để chọn 'Phím tắt'",
   actionButtonLine3:
     "Tìm và chọn '{shortcutName}', sau đó nhấn 'Nút Tác vụ' ở cạnh trái điện thoại để dùng {shortcutActionName}",
-  controlCenter: 'Bảng điều khiển',
+  controlCenter: 'Trung tâm điều khiển',
   controlCenterTitle: 'Kích hoạt từ Trung tâm điều khiển',
   controlCenterTip: 'Yêu cầu iOS 18 trở lên',
   controlCenterLine1: "Vuốt xuống từ góc trên bên phải màn hình để mở 'Trung tâm điều khiển'",

@@ -145,7 +145,7 @@ const zhTW: MessageTable = {
   viewVideoTutorial: '觀看影片教學',
   goToAdd: '前往新增',
   stepTwoSetTrigger: '第二步：設定觸發方式',
-  tutorialVideo: '教學影片',
+  tutorialVideo: '影片教學',
   widgetContentLoading: '小工具內容載入中',
   noShortcutConfig: '目前沒有捷徑設定',
   deviceNotSupported: '目前的裝置不支援',
