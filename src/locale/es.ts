@@ -158,51 +158,51 @@ const es: MessageTable = {
   widgetVideoNotConfigured: 'El vídeo del widget aún no está configurado',
   firstStepTitle: 'Paso 1: añade el atajo',
   firstStepSubtitle:
-    "Añade el atajo 'Software Calvora'; si ya tienes instalado un atajo con el mismo nombre, selecciona 'Reemplazar'.",
+    'Añade el atajo “Software Calvora”; si ya tienes instalado un atajo con el mismo nombre, selecciona “Reemplazar”.',
   firstStepSubtitlePlaceholder:
-    "Añade el atajo '{shortcutName}'; si ya tienes instalado un atajo con el mismo nombre, selecciona 'Reemplazar'.",
+    'Añade el atajo “{shortcutName}”; si ya tienes instalado un atajo con el mismo nombre, selecciona “Reemplazar”.',
   assistiveTouch: 'AssistiveTouch',
   assistiveTouchTitle: 'Activar con AssistiveTouch',
-  assistiveTouchLine1: "Abre 'Ajustes' y entra en 'Accesibilidad'",
-  assistiveTouchLine2: "Toca 'Tocar', entra en 'AssistiveTouch' y actívalo",
+  assistiveTouchLine1: 'Abre “Ajustes” y entra en “Accesibilidad”',
+  assistiveTouchLine2: 'Toca “Tocar”, entra en “AssistiveTouch” y actívalo',
   assistiveTouchLine3:
-    "Elige 'Un toque', 'Doble toque' o 'Mantener pulsado' como forma de activar {shortcutActionName} y selecciona '{shortcutName}'",
+    'Elige “Un toque”, “Doble toque” o “Mantener pulsado” como forma de activar {shortcutActionName} y selecciona “{shortcutName}”',
   assistiveTouchLine4:
-    "Una vez configurado, haz un toque, un doble toque o mantén pulsado 'AssistiveTouch (punto blanco)' para ejecutar {shortcutActionName}",
+    'Una vez configurado, haz un toque, un doble toque o mantén pulsado “AssistiveTouch (punto blanco)” para ejecutar {shortcutActionName}',
   backTap: 'Tocar atrás',
   backTapTitle: 'Activar tocando atrás',
-  backTapLine1: "Abre 'Ajustes', entra en 'Accesibilidad' y toca 'Tocar'",
-  backTapLine2: "Entra en 'Tocar atrás', busca 'Doble toque/Triple toque' y selecciona '{shortcutName}'",
+  backTapLine1: 'Abre “Ajustes”, entra en “Accesibilidad” y toca “Tocar”',
+  backTapLine2: 'Entra en “Tocar atrás”, busca “Doble toque/Triple toque” y selecciona “{shortcutName}”',
   backTapLine3:
     'Una vez configurado, toca dos o tres veces la parte trasera del teléfono para ejecutar {shortcutActionName}',
   actionButton: 'Botón de acción',
   actionButtonTitle: 'Activar con el botón de acción',
   actionButtonTip: 'Solo para modelos de iPhone con botón de acción',
-  actionButtonLine1: "Abre 'Ajustes' y entra en 'Botón de acción'",
-  actionButtonLine2: "Desliza a la izquierda o a la derecha y elige 'Atajo'",
+  actionButtonLine1: 'Abre “Ajustes” y entra en “Botón de acción”',
+  actionButtonLine2: 'Desliza a la izquierda o a la derecha y elige “Atajo”',
   actionButtonLine3:
-    "Busca y selecciona '{shortcutName}' y luego pulsa el 'Botón de acción' del lateral izquierdo del teléfono para ejecutar {shortcutActionName}",
+    'Busca y selecciona “{shortcutName}” y luego pulsa el “Botón de acción” del lateral izquierdo del teléfono para ejecutar {shortcutActionName}',
   controlCenter: 'Centro de control',
   controlCenterTitle: 'Activar desde el centro de control',
   controlCenterTip: 'Requiere iOS 18 o posterior',
   controlCenterLine1:
-    "Desliza hacia abajo desde la esquina superior derecha de la pantalla para abrir el 'Centro de control'",
-  controlCenterLine2: "Mantén pulsada una zona vacía del centro de control y toca '+' arriba a la izquierda",
-  controlCenterLine3: "Toca 'Añadir un control', busca y selecciona 'Atajos'",
-  controlCenterLine4: "Busca y selecciona '{shortcutName}' y vuelve al centro de control",
+    'Desliza hacia abajo desde la esquina superior derecha de la pantalla para abrir el “Centro de control”',
+  controlCenterLine2: 'Mantén pulsada una zona vacía del centro de control y toca “+” arriba a la izquierda',
+  controlCenterLine3: 'Toca “Añadir un control”, busca y selecciona “Atajos”',
+  controlCenterLine4: 'Busca y selecciona “{shortcutName}” y vuelve al centro de control',
   controlCenterLine5:
-    "Una vez configurado, toca '{shortcutName}' en el 'Centro de control' para ejecutar {shortcutActionName}",
+    'Una vez configurado, toca “{shortcutName}” en el “Centro de control” para ejecutar {shortcutActionName}',
   homeScreen: 'Pantalla de inicio',
   homeScreenTitle: 'Activar desde la pantalla de inicio',
-  homeScreenLine1: "Abre la app 'Atajos'",
+  homeScreenLine1: 'Abre la app “Atajos”',
   homeScreenLine2:
-    "En la lista 'Todos los atajos', busca la tarjeta '{shortcutName}' y toca el '•••' que aparece en ella",
+    'En la lista “Todos los atajos”, busca la tarjeta “{shortcutName}” y toca el “•••” que aparece en ella',
   homeScreenLine3:
-    "Entra en '{shortcutName}', toca 'Compartir' abajo y luego 'Añadir a pantalla de inicio' en el menú de compartir",
+    'Entra en “{shortcutName}”, toca “Compartir” abajo y luego “Añadir a pantalla de inicio” en el menú de compartir',
   homeScreenLine4:
-    "Elige el estilo de icono que prefieras y toca 'Añadir' arriba a la derecha; '{shortcutName}' aparecerá en la 'Pantalla de inicio'",
+    'Elige el estilo de icono que prefieras y toca “Añadir” arriba a la derecha; “{shortcutName}” aparecerá en la “Pantalla de inicio”',
   homeScreenLine5:
-    "Una vez configurado, toca '{shortcutName}' en la 'Pantalla de inicio' para ejecutar {shortcutActionName}",
+    'Una vez configurado, toca “{shortcutName}” en la “Pantalla de inicio” para ejecutar {shortcutActionName}',
 }
 
 export default es

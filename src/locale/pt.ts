@@ -158,50 +158,50 @@ const pt: MessageTable = {
   widgetVideoNotConfigured: 'O vídeo do widget ainda não foi configurado',
   firstStepTitle: 'Passo 1: adicione o atalho',
   firstStepSubtitle:
-    "Adicione o atalho '{shortcutName}'; se já houver um atalho com o mesmo nome instalado, selecione 'Substituir'.",
+    'Adicione o atalho “{shortcutName}”; se já houver um atalho com o mesmo nome instalado, selecione “Substituir”.',
   firstStepSubtitlePlaceholder:
-    "Adicione o atalho '{shortcutName}'; se já houver um atalho com o mesmo nome instalado, selecione 'Substituir'.",
+    'Adicione o atalho “{shortcutName}”; se já houver um atalho com o mesmo nome instalado, selecione “Substituir”.',
   assistiveTouch: 'AssistiveTouch',
   assistiveTouchTitle: 'Acionar pelo AssistiveTouch',
-  assistiveTouchLine1: "Abra 'Ajustes' e acesse 'Acessibilidade'",
-  assistiveTouchLine2: "Toque em 'Toque', acesse 'AssistiveTouch' e ative-o",
+  assistiveTouchLine1: 'Abra “Ajustes” e acesse “Acessibilidade”',
+  assistiveTouchLine2: 'Toque em “Toque”, acesse “AssistiveTouch” e ative-o',
   assistiveTouchLine3:
-    "Escolha 'Toque Único', 'Toque Duplo' ou 'Pressão Longa' como forma de acionar {shortcutActionName} e selecione '{shortcutName}'",
+    'Escolha “Toque Único”, “Toque Duplo” ou “Pressão Longa” como forma de acionar {shortcutActionName} e selecione “{shortcutName}”',
   assistiveTouchLine4:
-    "Após configurar, dê um toque único, um toque duplo ou uma pressão longa no 'AssistiveTouch (ponto branco)' para executar {shortcutActionName}",
+    'Após configurar, dê um toque único, um toque duplo ou uma pressão longa no “AssistiveTouch (ponto branco)” para executar {shortcutActionName}',
   backTap: 'Tocar Atrás',
   backTapTitle: 'Acionar com Tocar Atrás',
-  backTapLine1: "Abra 'Ajustes', acesse 'Acessibilidade' e toque em 'Toque'",
-  backTapLine2: "Acesse 'Tocar Atrás', encontre 'Toque Duplo/Toque Triplo' e selecione '{shortcutName}'",
+  backTapLine1: 'Abra “Ajustes”, acesse “Acessibilidade” e toque em “Toque”',
+  backTapLine2: 'Acesse “Tocar Atrás”, encontre “Toque Duplo/Toque Triplo” e selecione “{shortcutName}”',
   backTapLine3:
     'Após configurar, toque duas ou três vezes na parte de trás do celular para executar {shortcutActionName}',
   actionButton: 'Botão de Ação',
   actionButtonTitle: 'Acionar pelo Botão de Ação',
   actionButtonTip: 'Apenas para modelos de iPhone com Botão de Ação',
-  actionButtonLine1: "Abra 'Ajustes' e acesse 'Botão de Ação'",
-  actionButtonLine2: "Deslize para a esquerda ou para a direita e escolha 'Atalho'",
+  actionButtonLine1: 'Abra “Ajustes” e acesse “Botão de Ação”',
+  actionButtonLine2: 'Deslize para a esquerda ou para a direita e escolha “Atalho”',
   actionButtonLine3:
-    "Encontre e selecione '{shortcutName}' e depois pressione o 'Botão de Ação' na lateral esquerda do celular para executar {shortcutActionName}",
+    'Encontre e selecione “{shortcutName}” e depois pressione o “Botão de Ação” na lateral esquerda do celular para executar {shortcutActionName}',
   controlCenter: 'Central de Controle',
   controlCenterTitle: 'Acionar pela Central de Controle',
   controlCenterTip: 'Requer iOS 18 ou posterior',
   controlCenterLine1:
-    "Deslize para baixo a partir do canto superior direito da tela para abrir a 'Central de Controle'",
+    'Deslize para baixo a partir do canto superior direito da tela para abrir a “Central de Controle”',
   controlCenterLine2:
-    "Mantenha pressionada uma área vazia da Central de Controle e toque em '+' no canto superior esquerdo",
-  controlCenterLine3: "Toque em 'Adicionar um Controle', depois busque e selecione 'Atalhos'",
-  controlCenterLine4: "Encontre e selecione '{shortcutName}' e volte para a Central de Controle",
+    'Mantenha pressionada uma área vazia da Central de Controle e toque em “+” no canto superior esquerdo',
+  controlCenterLine3: 'Toque em “Adicionar um Controle”, depois busque e selecione “Atalhos”',
+  controlCenterLine4: 'Encontre e selecione “{shortcutName}” e volte para a Central de Controle',
   controlCenterLine5:
-    "Após configurar, toque em '{shortcutName}' na 'Central de Controle' para executar {shortcutActionName}",
+    'Após configurar, toque em “{shortcutName}” na “Central de Controle” para executar {shortcutActionName}',
   homeScreen: 'Tela de Início',
   homeScreenTitle: 'Acionar pela Tela de Início',
-  homeScreenLine1: "Abra o app 'Atalhos'",
-  homeScreenLine2: "Na lista 'Todos os Atalhos', encontre o cartão '{shortcutName}' e toque no '•••' dele",
+  homeScreenLine1: 'Abra o app “Atalhos”',
+  homeScreenLine2: 'Na lista “Todos os Atalhos”, encontre o cartão “{shortcutName}” e toque no “•••” dele',
   homeScreenLine3:
-    "Abra '{shortcutName}', toque em 'Compartilhar' na parte inferior e depois em 'Adicionar à Tela de Início' no menu de compartilhamento",
+    'Abra “{shortcutName}”, toque em “Compartilhar” na parte inferior e depois em “Adicionar à Tela de Início” no menu de compartilhamento',
   homeScreenLine4:
-    "Escolha o estilo de ícone que preferir e toque em 'Adicionar' no canto superior direito; '{shortcutName}' aparecerá na 'Tela de Início'",
-  homeScreenLine5: "Após configurar, toque em '{shortcutName}' na 'Tela de Início' para executar {shortcutActionName}",
+    'Escolha o estilo de ícone que preferir e toque em “Adicionar” no canto superior direito; “{shortcutName}” aparecerá na “Tela de Início”',
+  homeScreenLine5: 'Após configurar, toque em “{shortcutName}” na “Tela de Início” para executar {shortcutActionName}',
 }
 
 export default pt
