@@ -87,9 +87,23 @@ const SCREENS: Screen[] = [
       { selector: '[data-trigger-card] .card-name', cut: true },
     ],
   },
+  ...['assistiveTouch', 'backTap', 'actionButton', 'controlCenter', 'homeScreen'].map((card): Screen => ({
+    name: `${card} steps`,
+    open: async (page) => {
+      await page
+        .locator('[data-trigger-desc-close]')
+        .click({ timeout: 1000 })
+        .catch(() => undefined)
+      await frame(page).locator(`[data-trigger-card="${card}"] [data-trigger-more]`).click()
+      await expect(page.locator('[data-trigger-desc]')).toBeVisible()
+    },
+    labels: [{ selector: '[data-trigger-desc] .desc-title', within: '.desc-head' }],
+  })),
   {
     name: 'Android widget tutorial',
     open: async (page) => {
+      await page.locator('[data-trigger-desc-close]').click()
+      await expect(page.locator('[data-trigger-desc]')).toHaveCount(0)
       await goBack(page, 'pages/index/index')
       await frame(page).locator('[data-tutorial]').click()
       await expect(frame(page)).toHaveAttribute('data-route', 'pageHome/tutorial')
