@@ -90,10 +90,8 @@ const SCREENS: Screen[] = [
   ...['assistiveTouch', 'backTap', 'actionButton', 'controlCenter', 'homeScreen'].map((card): Screen => ({
     name: `${card} steps`,
     open: async (page) => {
-      await page
-        .locator('[data-trigger-desc-close]')
-        .click({ timeout: 1000 })
-        .catch(() => undefined)
+      const close = page.locator('[data-trigger-desc-close]')
+      if ((await close.count()) > 0) await close.click()
       await frame(page).locator(`[data-trigger-card="${card}"] [data-trigger-more]`).click()
       await expect(page.locator('[data-trigger-desc]')).toBeVisible()
     },
