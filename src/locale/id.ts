@@ -103,7 +103,7 @@ const id: MessageTable = {
   uploadFailed: 'Gagal mengunggah',
   exchangeRateConversion: 'Konversi mata uang',
   pleaseEnterAmount: 'Masukkan jumlah',
-  addCurrency: 'Tambah mata uang',
+  addCurrency: 'Tambah valas',
   legalCurrency: 'Mata uang fiat',
   pleaseSelectCountCurrency: 'Pilih minimal 4 mata uang',
   calvoraSmartCalc: 'Perangkat Lunak Calvora',
