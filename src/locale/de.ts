@@ -28,7 +28,7 @@ const de: MessageTable = {
   inviteRewards: 'Freunde einladen',
   feedback: 'Feedback',
   aboutUs: 'Über uns',
-  versionAndTerms: 'Version und Bedingungen',
+  versionAndTerms: 'Version & AGB',
   login: 'Anmelden',
   register: 'Registrieren',
   enterPhoneNumber: 'Telefonnummer eingeben',

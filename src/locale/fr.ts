@@ -76,7 +76,7 @@ const fr: MessageTable = {
   totalWithdrawn: 'Total retiré',
   noMoreRecords: 'Aucun autre enregistrement',
   withdrawalRecord: 'Historique des retraits',
-  profile: 'Informations personnelles',
+  profile: 'Mes informations',
   avatar: 'Photo de profil',
   nickname: 'Pseudo',
   logout: 'Se déconnecter',

@@ -48,7 +48,7 @@ const it: MessageTable = {
   verificationCodeSent: 'Codice di verifica inviato',
   appName: 'Software Calvora',
   version: 'Versione:',
-  aboutApp: 'Informazioni su Software Calvora',
+  aboutApp: 'Info su Software Calvora',
   feedbackContentHint: 'Scrivi il tuo feedback o suggerimento',
   submit: 'Invia',
   submitSuccess: 'Inviato con successo',

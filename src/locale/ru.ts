@@ -48,7 +48,7 @@ const ru: MessageTable = {
   verificationCodeSent: 'Код подтверждения отправлен',
   appName: 'Calvora Software',
   version: 'Версия:',
-  aboutApp: 'О приложении Calvora Software',
+  aboutApp: 'О Calvora Software',
   feedbackContentHint: 'Опишите ваш отзыв или предложение',
   submit: 'Отправить',
   submitSuccess: 'Успешно отправлено',

@@ -28,7 +28,7 @@ const vi: MessageTable = {
   inviteRewards: 'Mời bạn nhận thưởng',
   feedback: 'Góp ý',
   aboutUs: 'Về chúng tôi',
-  versionAndTerms: 'Phiên bản và điều khoản',
+  versionAndTerms: 'Phiên bản & điều khoản',
   login: 'Đăng nhập',
   register: 'Đăng ký',
   enterPhoneNumber: 'Nhập số điện thoại',
