@@ -281,7 +281,12 @@ test.describe('labels fit their boxes', () => {
       const overflows: Record<string, string[]> = {}
       for (const screen of SCREENS) {
         await screen.open(page)
-        await page.evaluate(() => document.fonts.ready.then(() => undefined))
+        // Measure the settled screen: fonts loaded and transitions (a tab growing bold, a layer sliding in) over.
+        await page.evaluate(async () => {
+          await document.fonts.ready
+          const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+          await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+        })
         const found = await page.evaluate(findOverflows, screen.labels)
         if (found.length > 0) overflows[screen.name] = found
       }
