@@ -161,9 +161,25 @@ const SCREENS: Screen[] = [
     open: (page) => openTab(page, 3, 'pages/user/index'),
     labels: [...header(), { selector: '[data-user-card] .nickname' }, { selector: '.menu-text' }, tabBar],
   },
+  ...(
+    [
+      ['version and terms', 3, 'pageHome/user/version', ['.version-page .app-name', '.version-page .menu-text']],
+      ['language page', 0, 'pageHome/user/setLanguage', ['.set-language .locale-row .name']],
+      ['feedback page', 1, 'pageHome/user/feedback', ['.feedback-page [data-submit]']],
+    ] as const
+  ).map(([name, menu, route, selectors]): Screen => ({
+    name,
+    open: async (page) => {
+      if ((await frame(page).getAttribute('data-route')) !== 'pages/user/index') await goBack(page, 'pages/user/index')
+      await frame(page).locator(`[data-menu="${menu}"]`).click()
+      await expect(frame(page)).toHaveAttribute('data-route', route)
+    },
+    labels: [...header(), ...selectors.map((selector) => ({ selector }))],
+  })),
   {
     name: 'login page',
     open: async (page) => {
+      await goBack(page, 'pages/user/index')
       await frame(page).locator('[data-user-card]').click()
       await expect(frame(page)).toHaveAttribute('data-route', 'pageHome/user/login')
     },
