@@ -145,7 +145,7 @@ const nl: MessageTable = {
   widget: 'Widget',
   viewVideoTutorial: 'Video-uitleg bekijken',
   goToAdd: 'Toevoegen',
-  stepTwoSetTrigger: 'Stap 2: Stel een trigger in',
+  stepTwoSetTrigger: 'Stap 2: stel een trigger in',
   tutorialVideo: 'Video-uitleg',
   widgetContentLoading: 'Widgetinhoud laden',
   noShortcutConfig: 'Nog geen opdrachten ingesteld',
@@ -156,7 +156,7 @@ const nl: MessageTable = {
   shortcutAddFailed: 'Opdracht toevoegen mislukt',
   videoPlayFailed: 'Video afspelen mislukt',
   widgetVideoNotConfigured: 'Widgetvideo nog niet beschikbaar',
-  firstStepTitle: 'Stap 1: Voeg de opdracht toe',
+  firstStepTitle: 'Stap 1: voeg de opdracht toe',
   firstStepSubtitle:
     'Voeg de opdracht ‘{shortcutName}’ toe; is er al een opdracht met dezelfde naam geïnstalleerd, kies dan ‘Vervang’.',
   firstStepSubtitlePlaceholder:
