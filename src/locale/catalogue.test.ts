@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LANGUAGE_CODES, type LanguageCode } from './codes'
+import { extraMessages } from './extra'
 import type { MessageTable } from './zh'
 
 const modules = import.meta.glob<{ default: MessageTable }>(
@@ -168,5 +169,71 @@ describe('message tables', () => {
     expect(pick(en)).toEqual(['Widget', 'S', 'Shortcuts', 'Home', 'FX', 'AI', 'My', 'FX'])
     expect(zh.backTapLine2).toBe("进入'轻点背面'，找到'轻点两下/三下'，选择'{shortcutName}'")
     expect(en.firstStepSubtitle).not.toContain(SHORTCUT_NAME)
+  })
+})
+
+describe('each table reads as its own language', () => {
+  const others = LANGUAGE_CODES.filter((c) => c !== 'zh' && c !== 'en')
+  const NNBSP = '\u202f'
+
+  // The Chinese and English texts keep the straight quotes they are given; every other language names iOS
+  // settings and screens in its own quotation marks (Russian nests „…“ inside «…»).
+  it.each<[LanguageCode, string, string]>([
+    ['zhTW', '「', '」'],
+    ['ja', '「', '」'],
+    ['fr', `«${NNBSP}`, `${NNBSP}»`],
+    ['ru', '«', '»'],
+    ['ar', '«', '»'],
+    ['de', '„', '“'],
+    ['es', '“', '”'],
+    ['pt', '“', '”'],
+    ['it', '“', '”'],
+    ['id', '“', '”'],
+    ['vi', '“', '”'],
+    ['th', '“', '”'],
+    ['hi', '“', '”'],
+    ['ko', '‘', '’'],
+    ['nl', '‘', '’'],
+  ])('%s quotes iOS names with %s…%s', (code, open, close) => {
+    const t = table(code)
+    for (const [key, text] of Object.entries(t)) expect(text, `${code}.${key}`).not.toContain("'")
+    expect(t.backTapLine2).toContain(`${open}{shortcutName}${close}`)
+    expect(count(t.homeScreenLine2, open)).toBe(count(t.homeScreenLine2, close))
+  })
+
+  it('keeps the straight quotes of the Chinese and English texts', () => {
+    expect(table('en').backTapLine2).toBe("Go to 'Back Tap', find 'Double-Tap/Triple-Tap', and select '{shortcutName}'")
+  })
+
+  it('sets a narrow no-break space before French colons, question and exclamation marks', () => {
+    for (const [key, text] of Object.entries(table('fr'))) {
+      expect(text, `fr.${key}`).not.toMatch(/[^\u202f][:?!;]/)
+    }
+    expect(table('fr').changeTip).toContain(`${NNBSP}?`)
+  })
+
+  it('gives "and" in the login line the article its language needs', () => {
+    const line = (code: LanguageCode) => [table(code).loginAgreementTip, table(code).and]
+    expect(line('de')).toEqual(['Ich akzeptiere die', 'und die'])
+    expect(['es', 'fr', 'it', 'pt', 'nl'].map((c) => table(c as LanguageCode).and)).toEqual([
+      'y la',
+      'et la',
+      'e l’',
+      'e a',
+      'en het',
+    ])
+  })
+
+  // The tab and the title of the personal centre name one place, so they use one word.
+  it.each(others)('%s names the personal centre with one word', (code) => {
+    expect(table(code).mine).toBe(table(code).my)
+  })
+
+  it.each(LANGUAGE_CODES)('%s tells money on its way from a withdrawal under review', (code) => {
+    expect(table(code).pendingArrival).not.toBe(extraMessages.pendingReview[code])
+  })
+
+  it('asks Thai questions without a question mark', () => {
+    for (const [key, text] of Object.entries(table('th'))) expect(text, `th.${key}`).not.toContain('?')
   })
 })

@@ -146,7 +146,7 @@ const en: MessageTable = {
   viewVideoTutorial: 'Watch Video Tutorial',
   goToAdd: 'Add Now',
   stepTwoSetTrigger: 'Step 2: Set a Trigger',
-  tutorialVideo: 'Tutorial Video',
+  tutorialVideo: 'Video Tutorial',
   widgetContentLoading: 'Loading widget content',
   noShortcutConfig: 'No shortcuts configured yet',
   deviceNotSupported: 'This device is not supported',

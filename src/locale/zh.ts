@@ -143,7 +143,7 @@ const zh = {
   viewVideoTutorial: '查看视频教程',
   goToAdd: '去添加',
   stepTwoSetTrigger: '第二步：设置触发方式',
-  tutorialVideo: '教程视频',
+  tutorialVideo: '视频教程',
   widgetContentLoading: '小组件内容加载中',
   noShortcutConfig: '暂无快捷指令配置',
   deviceNotSupported: '当前设备暂不支持',
