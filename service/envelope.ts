@@ -29,8 +29,11 @@ const HTTP_MESSAGES: Record<number, string> = {
   404: '接口不存在',
   405: '请求方式不支持',
   406: '请求格式错误',
+  408: '请求超时',
   413: '请求内容过大',
   415: '不支持的请求格式',
+  429: '请求过于频繁，请稍后再试',
+  431: '请求地址过长',
 }
 
 /** An envelope for a request that failed at the HTTP level; its code is the HTTP status, never 0 or 1. */

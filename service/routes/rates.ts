@@ -1,11 +1,7 @@
 import { fail, ok } from '../envelope.ts'
 import { isCurrencyCode } from '../fixtures/rates.ts'
-import { crossRates, trendSeries } from '../rates.ts'
+import { crossRates, trendList } from '../rates.ts'
 import type { Endpoint } from '../context.ts'
-
-// The app asks for the trend of every row it shows; the service holds 150 currencies, so anything much
-// longer is not a list the app built.
-const TREND_LIST_LIMIT = 200
 
 const readCode = (value: string): string => value.trim().toUpperCase()
 
@@ -23,13 +19,11 @@ export const rateEndpoints: Endpoint[] = [
   },
   {
     path: 'apiv1/user/hlvdata_batch',
+    limit: 'trendsPerAddress',
     handle: ({ fields, now }) => {
       const base = readCode(fields.text('currency'))
       if (!isCurrencyCode(base)) return fail('不支持的币种')
-      const codes = fields.list('trend').map(readCode)
-      if (codes.length > TREND_LIST_LIMIT) return fail('币种数量过多')
-      const data = codes.filter(isCurrencyCode).map((to) => trendSeries(base, to, now))
-      return ok({ currency: base, data })
+      return ok({ currency: base, data: trendList(base, fields.list('trend').map(readCode), now) })
     },
   },
 ]
