@@ -11,9 +11,13 @@ export class FormFields {
     return fields
   }
 
-  /** The first value of a field, or "" when the field is absent. */
+  /**
+   * The value of a single-valued field, or "" when the field is absent. A field sent several times (or as a
+   * list) where one text is expected is not a value the endpoint can take, and reads as absent too.
+   */
   text(name: string): string {
-    return this.values.get(name)?.[0] ?? ''
+    const values = this.values.get(name)
+    return values?.length === 1 ? values[0]! : ''
   }
 
   has(name: string): boolean {
@@ -67,7 +71,7 @@ function asText(value: unknown): string {
 }
 
 /** Whether a parsed JSON value nests deeper than `limit`, found without recursion. */
-function depthOver(root: object, limit: number): boolean {
+export function depthOver(root: object, limit: number): boolean {
   const stack: [unknown, number][] = [[root, 1]]
   while (stack.length > 0) {
     const [value, depth] = stack.pop()!

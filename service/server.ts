@@ -13,6 +13,7 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { openDatabase } from './db.ts'
 import { httpFailure } from './envelope.ts'
+import { depthOver } from './fields.ts'
 import { DEFAULT_LIMIT_RULES, createLimits } from './limits.ts'
 import { apiRoutes } from './routes/api.ts'
 import { pageRoutes } from './routes/pages.ts'
@@ -80,6 +81,7 @@ declare module 'fastify' {
   }
 }
 
+const JSON_DEPTH_LIMIT = 32
 const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024
 const DEFAULT_SWEEP_INTERVAL = 10 * 60 * 1000
 
@@ -211,7 +213,19 @@ export async function createServer(options: ServiceOptions): Promise<FastifyInst
   await server.register(fastifyHelmet, securityHeaders(resolved.distDir))
   await server.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: (_request, context) => Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
+  })
+  // JSON bodies are read as form fields; one nested deeper than any field could be is refused as a whole.
+  const parseJson = server.getDefaultJsonParser('error', 'error')
+  server.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    parseJson(request, body, (error: Error | null, value?: unknown) => {
+      if (error) return done(error)
+      if (value !== null && typeof value === 'object' && depthOver(value, JSON_DEPTH_LIMIT)) {
+        return done(Object.assign(new Error('body nested too deep'), { statusCode: 400 }))
+      }
+      done(null, value)
+    })
   })
   await server.register(fastifyFormbody)
   await server.register(fastifyMultipart, {

@@ -232,14 +232,16 @@ export class ServiceState {
 
   /** Records an upload before its file is written, so that two uploads at once cannot both pass the quota. */
   reserveUpload(userId: number, name: string, bytes: number): UploadReservation {
-    return this.db.transaction((): UploadReservation => {
-      const own = (this.sql.uploadedBy!.get(userId) as { bytes: number }).bytes
-      if (own + bytes > this.limits.uploadQuotaBytes) return 'user-quota'
-      const all = (this.sql.uploadedAll!.get() as { bytes: number }).bytes
-      if (all + bytes > this.limits.uploadTotalBytes) return 'total'
-      this.sql.addUpload!.run(name, userId, bytes, this.now())
-      return 'ok'
-    }).immediate()
+    return this.db
+      .transaction((): UploadReservation => {
+        const own = (this.sql.uploadedBy!.get(userId) as { bytes: number }).bytes
+        if (own + bytes > this.limits.uploadQuotaBytes) return 'user-quota'
+        const all = (this.sql.uploadedAll!.get() as { bytes: number }).bytes
+        if (all + bytes > this.limits.uploadTotalBytes) return 'total'
+        this.sql.addUpload!.run(name, userId, bytes, this.now())
+        return 'ok'
+      })
+      .immediate()
   }
 
   dropUpload(name: string): void {
