@@ -99,17 +99,16 @@ test('a logged-in user whose service restarts stays logged in and keeps their se
   await server.close()
   await startService(port)
 
+  // The app's next request with the stored token gets the set, not the expired-login code.
+  const setReply = page.waitForResponse((response) => response.url().includes('/apiv1/user/jsdata_get_2'))
   await page.reload()
+  expect(await (await setReply).json()).toMatchObject({ code: 1, data: set })
   view = await openConverter(page)
   await expect(view.baseRow).toHaveAttribute('data-currency', 'GBP')
   await expect.poll(() => codesShown(page)).toEqual(['JPY', 'MYR', 'USD'])
   await page.locator('nav.tab-bar button[data-tab="3"]').tap()
   await expect(visiblePage(page).locator('[data-nickname]')).toHaveText(/^Calvor/)
-  // The profile asks the service for the user record with the stored token: after the restart it still
-  // names a live login, so the user is neither logged out nor sent to the login page.
-  const reloaded = page.waitForResponse('**/apiv1/user/getUserInfo')
   await visiblePage(page).locator('[data-nickname]').tap()
-  expect(await (await reloaded).json()).toMatchObject({ code: 1, data: { userinfo: { mobile: TEST_ACCOUNT.account } } })
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/userInfo')
   await expect(page.getByTestId('mobile')).toHaveText(TEST_ACCOUNT.account)
   expect(await stored(page, 'LOGIN_TOKEN')).toBe(userinfo.token)
