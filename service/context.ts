@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { Envelope } from './envelope.ts'
+import type { Envelope, PreparedReply } from './envelope.ts'
 import type { FormFields } from './fields.ts'
 import type { LimitRules, Limits } from './limits.ts'
 import type { ServiceState, UserRecord } from './state.ts'
@@ -36,7 +36,7 @@ export interface Endpoint {
   needsLogin?: boolean
   /** A limit on requests per client address, for endpoints whose answers are costly. */
   limit?: 'trendsPerAddress'
-  handle(context: EndpointContext): Envelope | Promise<Envelope>
+  handle(context: EndpointContext): Envelope | PreparedReply | Promise<Envelope | PreparedReply>
 }
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/

@@ -41,3 +41,12 @@ export function httpFailure(status: number): Envelope {
   const code = status >= 400 && status < 600 ? status : 500
   return fail(HTTP_MESSAGES[code] ?? (code >= 500 ? '服务器内部错误' : '请求失败'), code)
 }
+
+/** A success reply whose JSON text is already made: for answers too large to serialise on every request. */
+export class PreparedReply {
+  constructor(readonly json: string) {}
+}
+
+/** The success envelope around `dataJson`, which must be the JSON text of the payload. */
+export const preparedOk = (dataJson: string, msg = 'ok'): PreparedReply =>
+  new PreparedReply(`{"code":${SUCCESS},"msg":${JSON.stringify(msg)},"data":${dataJson}}`)

@@ -19,6 +19,11 @@ export interface LimitRules {
   smsPerAddress: LimitRule
   /** Trend requests from one client address: each is the largest answer the service gives. */
   trendsPerAddress: LimitRule
+  /**
+   * How long a refusal for a limit is held back. A client that floods gets its answers this much later,
+   * and so sends that much less: its connections wait idle instead of keeping the service busy.
+   */
+  refusalDelayMs: number
 }
 
 export const DEFAULT_LIMIT_RULES: LimitRules = {
@@ -27,6 +32,7 @@ export const DEFAULT_LIMIT_RULES: LimitRules = {
   smsPerNumber: { max: 5, windowMs: 60 * 60 * 1000 },
   smsPerAddress: { max: 20, windowMs: 60 * 60 * 1000 },
   trendsPerAddress: { max: 100, windowMs: 10 * 1000 },
+  refusalDelayMs: 1000,
 }
 
 export interface Attempt {
@@ -73,14 +79,30 @@ export interface Limits {
   loginPerAddress: Limiter
   smsPerNumber: Limiter
   smsPerAddress: Limiter
+  /** Waits before a refusal is sent; see `refusalDelayMs`. */
+  holdRefusal(): Promise<void>
 }
 
+// Held refusals keep their connections open; past this many at once the rest are answered at once, so that
+// a client opening ever new connections cannot use up the service's file descriptors this way.
+const HELD_AT_ONCE = 2000
+
 export function createLimits(server: FastifyInstance, rules: LimitRules): Limits {
+  let held = 0
   return {
     loginPerAccount: keyLimiter(server, 'login-account', rules.loginPerAccount),
     loginPerAddress: keyLimiter(server, 'login-address', rules.loginPerAddress),
     smsPerNumber: keyLimiter(server, 'sms-number', rules.smsPerNumber),
     smsPerAddress: keyLimiter(server, 'sms-address', rules.smsPerAddress),
+    holdRefusal: async () => {
+      if (rules.refusalDelayMs <= 0 || held >= HELD_AT_ONCE) return
+      held++
+      try {
+        await new Promise((resolve) => setTimeout(resolve, rules.refusalDelayMs))
+      } finally {
+        held--
+      }
+    },
   }
 }
 

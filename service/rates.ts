@@ -67,7 +67,7 @@ function usdHistory(code: string, today: number): number[] {
 /** Daily closing rates of `to` against `base`; the last point is today's rate. */
 export function trendSeries(base: string, to: string, nowMs: number): TrendSeries {
   const today = Math.floor(nowMs / 1000 / DAY_SECONDS)
-  return seriesOf(base, today).get(to) ?? computeSeries(base, usdHistory(base, today), to, today)
+  return seriesOf(base, today).get(to)?.series ?? computeSeries(base, usdHistory(base, today), to, today)
 }
 
 function computeSeries(base: string, baseHistory: number[], to: string, today: number): TrendSeries {
@@ -79,13 +79,20 @@ function computeSeries(base: string, baseHistory: number[], to: string, today: n
   return { to, data }
 }
 
-// The series only change with the day, so each base's are computed once a day and shared by every request
-// (read only: they go straight into replies). A few bases are kept, the least recently asked for go first.
+// The series only change with the day, so each base's are computed once a day, with their JSON text, and
+// shared by every request (read only: they go straight into replies). A few bases are kept; the least
+// recently asked for go first.
 const BASES_KEPT = 24
 let cachedDay = -1
-const cachedBases = new Map<string, ReadonlyMap<string, TrendSeries>>()
 
-function seriesOf(base: string, today: number): ReadonlyMap<string, TrendSeries> {
+interface CachedSeries {
+  series: TrendSeries
+  json: string
+}
+
+const cachedBases = new Map<string, ReadonlyMap<string, CachedSeries>>()
+
+function seriesOf(base: string, today: number): ReadonlyMap<string, CachedSeries> {
   if (today !== cachedDay) {
     cachedBases.clear()
     cachedDay = today
@@ -95,7 +102,12 @@ function seriesOf(base: string, today: number): ReadonlyMap<string, TrendSeries>
     cachedBases.delete(base)
   } else {
     const baseHistory = usdHistory(base, today)
-    series = new Map(Object.keys(USD_RATES).map((to) => [to, computeSeries(base, baseHistory, to, today)]))
+    series = new Map(
+      Object.keys(USD_RATES).map((to) => {
+        const one = computeSeries(base, baseHistory, to, today)
+        return [to, { series: one, json: JSON.stringify(one) }]
+      }),
+    )
     if (cachedBases.size >= BASES_KEPT) cachedBases.delete(cachedBases.keys().next().value!)
   }
   cachedBases.set(base, series)
@@ -106,10 +118,10 @@ function seriesOf(base: string, today: number): ReadonlyMap<string, TrendSeries>
  * The series for a list of codes as the app sends it: unknown codes are skipped and each code answered
  * once, in the order first asked, so no list can ask for more than the 150 known currencies.
  */
-export function trendList(base: string, codes: readonly string[], nowMs: number): TrendSeries[] {
+function pick(base: string, codes: readonly string[], nowMs: number): CachedSeries[] {
   const series = seriesOf(base, Math.floor(nowMs / 1000 / DAY_SECONDS))
   const answered = new Set<string>()
-  const list: TrendSeries[] = []
+  const list: CachedSeries[] = []
   for (const code of codes) {
     if (answered.size === series.size) break
     const one = series.get(code)
@@ -118,4 +130,11 @@ export function trendList(base: string, codes: readonly string[], nowMs: number)
     list.push(one)
   }
   return list
+}
+
+/** The same list as JSON text, put together from the texts made once a day. */
+export function trendListJson(base: string, codes: readonly string[], nowMs: number): string {
+  return `[${pick(base, codes, nowMs)
+    .map((one) => one.json)
+    .join(',')}]`
 }

@@ -1,5 +1,4 @@
-import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer as createHttpServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -148,6 +147,24 @@ function clientErrorReply(error: Error & { code?: string }, socket: Socket): voi
   )
 }
 
+/**
+ * A small file read once and again only when it changes (a new build). The app's page is asked for on every
+ * start and is a kilobyte: read at once, it never waits behind file reads, or a flood, on the thread pool.
+ */
+function cachedFile(path: string): () => Buffer {
+  let seen = ''
+  let bytes = Buffer.alloc(0)
+  return () => {
+    const stat = statSync(path)
+    const stamp = `${stat.mtimeMs}:${stat.size}`
+    if (stamp !== seen) {
+      bytes = readFileSync(path)
+      seen = stamp
+    }
+    return bytes
+  }
+}
+
 export async function createServer(options: ServiceOptions): Promise<FastifyInstance> {
   const ownTemporaryFolder = options.dataDir === undefined
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'calvora-data-'))
@@ -193,7 +210,10 @@ export async function createServer(options: ServiceOptions): Promise<FastifyInst
     if (ownTemporaryFolder) rmSync(dataDir, { recursive: true, force: true })
   })
 
-  server.setErrorHandler(errorReply)
+  const appPage = resolved.distDir ? cachedFile(join(resolved.distDir, 'index.html')) : undefined
+  const sendAppPage = (reply: FastifyReply): FastifyReply =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(appPage!())
+
   server.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? ''
     const lastSegment = path.split('/').pop() ?? ''
@@ -204,8 +224,7 @@ export async function createServer(options: ServiceOptions): Promise<FastifyInst
       !isApiPath(path) &&
       !lastSegment.includes('.')
     ) {
-      const index = await readFile(join(resolved.distDir, 'index.html'))
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(index)
+      return sendAppPage(reply)
     }
     return reply.code(404).send(httpFailure(404))
   })
@@ -216,10 +235,15 @@ export async function createServer(options: ServiceOptions): Promise<FastifyInst
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
   })
+  const limits = createLimits(server, resolved.limitRules)
+  server.setErrorHandler(async (error: FastifyError, request, reply) => {
+    if (error.statusCode === 429) await limits.holdRefusal()
+    return errorReply(error, request, reply)
+  })
   // JSON bodies are read as form fields; one nested deeper than any field could be is refused as a whole.
   const parseJson = server.getDefaultJsonParser('error', 'error')
   server.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    parseJson(request, body, (error: Error | null, value?: unknown) => {
+    parseJson(request, body as string, (error: Error | null, value?: unknown) => {
       if (error) return done(error)
       if (value !== null && typeof value === 'object' && depthOver(value, JSON_DEPTH_LIMIT)) {
         return done(Object.assign(new Error('body nested too deep'), { statusCode: 400 }))
@@ -232,7 +256,7 @@ export async function createServer(options: ServiceOptions): Promise<FastifyInst
     limits: { fileSize: resolved.uploadLimitBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
   })
 
-  await server.register(apiRoutes(resolved, state, createLimits(server, resolved.limitRules)))
+  await server.register(apiRoutes(resolved, state, limits))
   await server.register(uploadRoutes(resolved, state))
   await server.register(pageRoutes)
 
@@ -241,8 +265,9 @@ export async function createServer(options: ServiceOptions): Promise<FastifyInst
       root: resolved.distDir,
       prefix: '/',
       decorateReply: false,
-      index: ['index.html'],
+      index: false,
     })
+    server.get('/', (_request, reply) => sendAppPage(reply))
   }
 
   return server

@@ -9,7 +9,12 @@ export const DEMO_MOBILE = '13800138000'
 export const DEMO_PASSWORD = 'calvora123'
 
 export function testServer(options: Partial<ServiceOptions> = {}): Promise<FastifyInstance> {
-  return createServer({ accessCode: TEST_ACCESS_CODE, ...options })
+  // Refusals are sent at once, so that tests of the limits do not wait for the hold meant for floods.
+  return createServer({
+    accessCode: TEST_ACCESS_CODE,
+    ...options,
+    limitRules: { refusalDelayMs: 0, ...options.limitRules },
+  })
 }
 
 /** Field pairs in sending order, so that a test can repeat a key as the app does for lists. */

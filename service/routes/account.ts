@@ -48,7 +48,10 @@ export const accountEndpoints: Endpoint[] = [
       if (account.length > 32 || password.length > 256) return fail('账号或密码错误')
       // Every try counts until it proves right, so that only wrong passwords use up the allowance.
       const tried = await attempt(limits.loginPerAccount(account), limits.loginPerAddress(ip))
-      if (!tried.allowed) return fail(`密码错误次数过多，请${minutesText(tried.retryAfterMs)}后再试`)
+      if (!tried.allowed) {
+        await limits.holdRefusal()
+        return fail(`密码错误次数过多，请${minutesText(tried.retryAfterMs)}后再试`)
+      }
       const user = state.userByMobile(account)
       if (!(await verifyPassword(password, user?.passwordHash)) || !user) return fail('账号或密码错误')
       await tried.refund()
@@ -86,7 +89,10 @@ export const accountEndpoints: Endpoint[] = [
       if (!SMS_EVENTS.has(event)) return fail('不支持的短信类型')
       if (event === 'register' && state.userByMobile(mobile)) return fail('该手机号已注册，请直接登录')
       const allowed = await attempt(limits.smsPerNumber(mobile), limits.smsPerAddress(ip))
-      if (!allowed.allowed) return fail(`获取验证码过于频繁，请${minutesText(allowed.retryAfterMs)}后再试`)
+      if (!allowed.allowed) {
+        await limits.holdRefusal()
+        return fail(`获取验证码过于频繁，请${minutesText(allowed.retryAfterMs)}后再试`)
+      }
       const code = state.issueSmsCode(mobile, event)
       // The stand-in sends no text messages: the code is shown on the service's console instead.
       console.log(`[sms] ${mobile} ${event} code ${code}`)

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { hasAccessCode } from '../auth.ts'
 import { originOf } from '../context.ts'
-import { expiredLogin, httpFailure, loginRequired } from '../envelope.ts'
+import { PreparedReply, expiredLogin, httpFailure, loginRequired } from '../envelope.ts'
 import { FormFields } from '../fields.ts'
 import { accountEndpoints } from './account.ts'
 import { appEndpoints } from './app.ts'
@@ -49,14 +49,14 @@ export function apiRoutes(options: ResolvedOptions, state: ServiceState, limits:
             },
           },
         }),
-        handler: async (request) => {
+        handler: async (request, reply) => {
           const fields = FormFields.of(request.query, request.body)
           const token = fields.text('token').trim()
           const userId = state.resolveSession(token)
           if (token !== '' && userId === undefined) return expiredLogin()
           const user = userId === undefined ? undefined : state.userById(userId)
           if (endpoint.needsLogin && !user) return loginRequired()
-          return endpoint.handle({
+          const answer = await endpoint.handle({
             fields,
             user,
             token,
@@ -67,6 +67,8 @@ export function apiRoutes(options: ResolvedOptions, state: ServiceState, limits:
             limits,
             now: Date.now(),
           })
+          if (answer instanceof PreparedReply) return reply.type('application/json; charset=utf-8').send(answer.json)
+          return answer
         },
       })
     }

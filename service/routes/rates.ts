@@ -1,6 +1,6 @@
-import { fail, ok } from '../envelope.ts'
+import { fail, ok, preparedOk } from '../envelope.ts'
 import { isCurrencyCode } from '../fixtures/rates.ts'
-import { crossRates, trendList } from '../rates.ts'
+import { crossRates, trendListJson } from '../rates.ts'
 import type { Endpoint } from '../context.ts'
 
 const readCode = (value: string): string => value.trim().toUpperCase()
@@ -23,7 +23,8 @@ export const rateEndpoints: Endpoint[] = [
     handle: ({ fields, now }) => {
       const base = readCode(fields.text('currency'))
       if (!isCurrencyCode(base)) return fail('不支持的币种')
-      return ok({ currency: base, data: trendList(base, fields.list('trend').map(readCode), now) })
+      const list = trendListJson(base, fields.list('trend').map(readCode), now)
+      return preparedOk(`{"currency":${JSON.stringify(base)},"data":${list}}`)
     },
   },
 ]
