@@ -63,7 +63,9 @@ export interface Timeouts {
   keepAliveMs: number
 }
 
-const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 15_000, keepAliveMs: 5_000 }
+// A whole request within the app's own upload time-out; a connection may sit still for half a minute, which a
+// login waiting for its turn at the hashing during a flood can take.
+const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 60_000, headersMs: 10_000, idleMs: 30_000, keepAliveMs: 5_000 }
 
 /** What tests and tools can read of a running service. */
 export interface CalvoraHandle {

@@ -171,7 +171,7 @@ it('keeps no connection idle past the keep-alive time', async () => {
     socket.resume()
     socket.on('close', () => resolve(Date.now() - started))
   })
-  // Well before the idle time-out of 15 s; Node adds a second of grace to the keep-alive time.
+  // Well before the idle time-out of 30 s; Node adds a second of grace to the keep-alive time.
   expect(closed).toBeLessThan(3000)
   await live.close()
 })

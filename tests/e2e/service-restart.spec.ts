@@ -30,7 +30,16 @@ test.afterEach(async () => {
 async function watchProblems(page: Page): Promise<string[]> {
   const problems: string[] = []
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`)
+    // Failed loads are told by the response below, which names the address.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      problems.push(`console: ${message.text()}`)
+    }
+  })
+  page.on('response', (response) => {
+    // A page of the service has no icon of its own; the browser asks for one all the same.
+    if (response.status() >= 400 && !response.url().endsWith('/favicon.ico')) {
+      problems.push(`response: ${response.status()} ${response.url()}`)
+    }
   })
   page.on('pageerror', (error) => problems.push(`page: ${error.message}`))
   await page.exposeFunction('__reportViolation', (text: string) => problems.push(`policy: ${text}`))
@@ -144,5 +153,10 @@ test('the app runs under the security policy: charts, flags, pictures, videos an
   await page.goto(`${base}/?launch=${encodeURIComponent(JSON.stringify({ path: '/pageHome/user/agreement?id=1' }))}`)
   const agreement = visiblePage(page)
   await expect(agreement.frameLocator('[data-web-view]').locator('body')).toContainText('隐私政策')
+
+  // The landing page that the QR cards and the widgets lead to.
+  await page.goto(`${base}/landing`)
+  await expect(page.locator('.hero img')).toHaveJSProperty('complete', true)
+  await expect(page.locator('.hero')).toHaveCSS('text-align', 'center')
   expect(problems).toEqual([])
 })
