@@ -46,7 +46,7 @@ export const DEFAULT_LIMITS: StateLimits = {
   sessionsPerUser: 20,
   smsCodeLifetimeMs: 5 * 60 * 1000,
   smsCodeTries: 5,
-  uploadQuotaBytes: 20 * 1024 * 1024,
+  uploadQuotaBytes: 50 * 1024 * 1024,
   uploadTotalBytes: 1024 * 1024 * 1024,
   orphanUploadGraceMs: 24 * 3600 * 1000,
 }
