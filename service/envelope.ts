@@ -44,7 +44,10 @@ export function httpFailure(status: number): Envelope {
 
 /** A success reply whose JSON text is already made: for answers too large to serialise on every request. */
 export class PreparedReply {
-  constructor(readonly json: string) {}
+  readonly body: Buffer
+  constructor(json: string) {
+    this.body = Buffer.from(json, 'utf8')
+  }
 }
 
 /** The success envelope around `dataJson`, which must be the JSON text of the payload. */

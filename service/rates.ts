@@ -132,9 +132,17 @@ function pick(base: string, codes: readonly string[], nowMs: number): CachedSeri
   return list
 }
 
-/** The same list as JSON text, put together from the texts made once a day. */
-export function trendListJson(base: string, codes: readonly string[], nowMs: number): string {
-  return `[${pick(base, codes, nowMs)
-    .map((one) => one.json)
-    .join(',')}]`
+export interface TrendPick {
+  /** Names the answer: the day, the base and the codes answered, in order. */
+  key: string
+  /** The list as JSON text, put together from the texts made once a day. */
+  json(): string
+}
+
+export function trendPick(base: string, codes: readonly string[], nowMs: number): TrendPick {
+  const list = pick(base, codes, nowMs)
+  return {
+    key: `${Math.floor(nowMs / 1000 / DAY_SECONDS)}:${base}:${list.map((one) => one.series.to).join(',')}`,
+    json: () => `[${list.map((one) => one.json).join(',')}]`,
+  }
 }

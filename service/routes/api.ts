@@ -67,7 +67,7 @@ export function apiRoutes(options: ResolvedOptions, state: ServiceState, limits:
             limits,
             now: Date.now(),
           })
-          if (answer instanceof PreparedReply) return reply.type('application/json; charset=utf-8').send(answer.json)
+          if (answer instanceof PreparedReply) return reply.type('application/json; charset=utf-8').send(answer.body)
           return answer
         },
       })
