@@ -1,7 +1,12 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 4173)
+// The shared service of a run starts on an empty data folder; the workers load this file too and inherit it.
+const dataDir = (process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'calvora-e2e-')))
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
 
 export default defineConfig({
@@ -38,7 +43,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx service/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), LATEST_APP_VERSION: '1.2.3' },
+    env: { PORT: String(port), LATEST_APP_VERSION: '1.2.3', DATA_DIR: dataDir },
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',

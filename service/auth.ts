@@ -16,10 +16,25 @@ export function hasAccessCode(header: string | string[] | undefined, accessCode:
 // scrypt with Node's defaults (N = 16384, r = 8, p = 1); stored as "scrypt$<salt hex>$<hash hex>".
 const KEY_LENGTH = 32
 
-function deriveKey(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)))
-  })
+// scrypt runs on libuv's small thread pool, which file reads share: a flood of logins must not take all of
+// its threads, or the app's own files wait behind the hashes. Hashes beyond this many queue here instead.
+const HASHING_AT_ONCE = 2
+let hashing = 0
+const waiting: (() => void)[] = []
+
+async function deriveKey(password: string, salt: Buffer): Promise<Buffer> {
+  if (hashing >= HASHING_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve))
+  else hashing++
+  try {
+    return await new Promise((resolve, reject) => {
+      scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)))
+    })
+  } finally {
+    // The slot passes straight to the next waiter, so the count only falls when nobody waits.
+    const next = waiting.shift()
+    if (next) next()
+    else hashing--
+  }
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -37,21 +52,4 @@ export async function verifyPassword(password: string, stored: string | undefine
   const expected = Buffer.from(keyHex, 'hex')
   const key = await deriveKey(password, Buffer.from(saltHex, 'hex'))
   return stored !== undefined && expected.length === key.length && timingSafeEqual(key, expected)
-}
-
-/** Login sessions: random tokens mapped to user ids. Only a hash of each token is kept. */
-export class SessionStore {
-  private readonly sessions = new Map<string, number>()
-
-  create(userId: number): string {
-    const token = randomBytes(32).toString('hex')
-    this.sessions.set(digest(token).toString('hex'), userId)
-    return token
-  }
-
-  /** The user id of a live session, or undefined for an unknown token. */
-  resolve(token: string): number | undefined {
-    if (token === '') return undefined
-    return this.sessions.get(digest(token).toString('hex'))
-  }
 }

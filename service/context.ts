@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
-import type { Envelope } from './envelope.ts'
+import type { Envelope, PreparedReply } from './envelope.ts'
 import type { FormFields } from './fields.ts'
+import type { LimitRules, Limits } from './limits.ts'
 import type { ServiceState, UserRecord } from './state.ts'
 
 export interface ResolvedOptions {
@@ -10,6 +11,9 @@ export interface ResolvedOptions {
   distDir: string | undefined
   uploadDir: string
   uploadLimitBytes: number
+  /** The origin of absolute addresses when the request did not come by one of the service's own names. */
+  origin: string | undefined
+  limitRules: LimitRules
 }
 
 export interface EndpointContext {
@@ -18,8 +22,11 @@ export interface EndpointContext {
   user: UserRecord | undefined
   token: string
   origin: string
+  /** The client's address, which attempt limits count by. */
+  ip: string
   state: ServiceState
   options: ResolvedOptions
+  limits: Limits
   now: number
 }
 
@@ -27,17 +34,38 @@ export interface Endpoint {
   /** The path below the origin, without a leading slash, as the app's endpoint table names it. */
   path: string
   needsLogin?: boolean
-  handle(context: EndpointContext): Envelope | Promise<Envelope>
+  /** A limit on requests per client address, for endpoints whose answers are costly. */
+  limit?: 'trendsPerAddress'
+  handle(context: EndpointContext): Envelope | PreparedReply | Promise<Envelope | PreparedReply>
 }
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
-/** The origin the client reached this service at, which every absolute address in a reply uses. */
-export function originOf(request: FastifyRequest): string {
-  const host = HOST.test(request.host) ? request.host : '127.0.0.1'
+const hostnameOf = (host: string): string => host.replace(/:\d{1,5}$/, '').toLowerCase()
+
+/**
+ * The origin that every absolute address in a reply uses. The Host header is outside input: it is taken
+ * only when it names this machine's loopback or the configured origin's host (so that the app opened at
+ * "localhost" gets addresses of its own origin), and otherwise the configured origin stands.
+ */
+export function originOf(request: FastifyRequest, configured: string | undefined): string {
+  const fallback = configured ?? ownAddress(request) ?? 'http://127.0.0.1'
+  const host = request.host
+  if (!HOST.test(host)) return fallback
+  const name = hostnameOf(host)
+  const configuredName = configured ? hostnameOf(new URL(configured).host) : undefined
+  if (!LOOPBACK_NAMES.has(name) && name !== configuredName) return fallback
   return `${request.protocol}://${host}`
 }
 
+function ownAddress(request: FastifyRequest): string | undefined {
+  const address = request.server.server.address()
+  if (!address || typeof address !== 'object') return undefined
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address
+  const shown = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host
+  return `http://${shown}:${address.port}`
+}
 /** A path on this service made absolute; addresses that are already absolute pass unchanged. */
 export function absolute(origin: string, address: string): string {
   return address.startsWith('/') && !address.startsWith('//') ? origin + address : address

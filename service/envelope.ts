@@ -29,8 +29,11 @@ const HTTP_MESSAGES: Record<number, string> = {
   404: '接口不存在',
   405: '请求方式不支持',
   406: '请求格式错误',
+  408: '请求超时',
   413: '请求内容过大',
   415: '不支持的请求格式',
+  429: '请求过于频繁，请稍后再试',
+  431: '请求地址过长',
 }
 
 /** An envelope for a request that failed at the HTTP level; its code is the HTTP status, never 0 or 1. */
@@ -38,3 +41,15 @@ export function httpFailure(status: number): Envelope {
   const code = status >= 400 && status < 600 ? status : 500
   return fail(HTTP_MESSAGES[code] ?? (code >= 500 ? '服务器内部错误' : '请求失败'), code)
 }
+
+/** A success reply whose JSON text is already made: for answers too large to serialise on every request. */
+export class PreparedReply {
+  readonly body: Buffer
+  constructor(json: string) {
+    this.body = Buffer.from(json, 'utf8')
+  }
+}
+
+/** The success envelope around `dataJson`, which must be the JSON text of the payload. */
+export const preparedOk = (dataJson: string, msg = 'ok'): PreparedReply =>
+  new PreparedReply(`{"code":${SUCCESS},"msg":${JSON.stringify(msg)},"data":${dataJson}}`)

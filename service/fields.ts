@@ -11,9 +11,13 @@ export class FormFields {
     return fields
   }
 
-  /** The first value of a field, or "" when the field is absent. */
+  /**
+   * The value of a single-valued field, or "" when the field is absent. A field sent several times (or as a
+   * list) where one text is expected is not a value the endpoint can take, and reads as absent too.
+   */
   text(name: string): string {
-    return this.values.get(name)?.[0] ?? ''
+    const values = this.values.get(name)
+    return values?.length === 1 ? values[0]! : ''
   }
 
   has(name: string): boolean {
@@ -53,9 +57,27 @@ export class FormFields {
   }
 }
 
+// A field that arrives as a structure (a JSON body) is handed on as its JSON text, the way the app sends
+// such fields; a structure deeper than any the app builds is no field at all, and turning it into text
+// would only risk the stack.
+const FIELD_DEPTH_LIMIT = 32
+
 function asText(value: unknown): string {
   if (typeof value === 'string') return value
   if (value === null || value === undefined) return ''
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  if (typeof value !== 'object' || depthOver(value, FIELD_DEPTH_LIMIT)) return ''
   return JSON.stringify(value) ?? ''
+}
+
+/** Whether a parsed JSON value nests deeper than `limit`, found without recursion. */
+export function depthOver(root: object, limit: number): boolean {
+  const stack: [unknown, number][] = [[root, 1]]
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!
+    if (value === null || typeof value !== 'object') continue
+    if (depth > limit) return true
+    for (const child of Object.values(value)) stack.push([child, depth + 1])
+  }
+  return false
 }

@@ -1,5 +1,6 @@
 // Runs the stand-in service: `npx tsx service/main.ts`. Settings come from the environment; the access code
-// falls back to the one the app is built with (VITE_API_ACCESS_CODE in the repository's .env).
+// falls back to the one the app is built with (VITE_API_ACCESS_CODE in the repository's .env), and the
+// data folder to `.data/` in the repository, which git ignores.
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -31,10 +32,13 @@ async function main(): Promise<void> {
   const hasDist = existsSync(join(distDir, 'index.html'))
   if (!hasDist) console.error(`No built app in ${distDir}: serving the API only (run "npm run build" first).`)
 
+  const dataDir = resolve(process.env.DATA_DIR?.trim() || join(repoRoot, '.data'))
   const server = await createServer({
     accessCode: code,
     latestVersion: process.env.LATEST_APP_VERSION?.trim() || '1.2.3',
     distDir: hasDist ? distDir : undefined,
+    dataDir,
+    origin: process.env.PUBLIC_ORIGIN?.trim() || undefined,
   })
   const host = process.env.HOST?.trim() || '127.0.0.1'
   await server.listen({ port: port(), host })

@@ -15,6 +15,12 @@ const STYLE = `
   .meta{color:#8a94a8;font-size:13px;margin-bottom:16px}
 `
 
+const LANDING_STYLE = `.hero{text-align:center;padding:28px 0 8px}.hero img{border-radius:18px}
+     .features{padding-left:18px}.download{margin-top:24px;padding:14px;border-radius:12px;background:#eef4ff;text-align:center}`
+
+/** Every inline style block of these pages, so that the security policy can allow exactly these. */
+export const PAGE_STYLE_BLOCKS: readonly string[] = [STYLE, STYLE + LANDING_STYLE]
+
 function page(title: string, body: string, extraStyle = ''): string {
   return `<!doctype html>
 <html lang="zh-CN">
@@ -113,8 +119,7 @@ export function landingPage(): string {
   <li><strong>智能助手</strong>：用自然语言询问汇率问题。</li>
 </ul>
 <p class="download">在 App Store 或各大安卓应用商店搜索“Calvora”即可下载。</p>`,
-    `.hero{text-align:center;padding:28px 0 8px}.hero img{border-radius:18px}
-     .features{padding-left:18px}.download{margin-top:24px;padding:14px;border-radius:12px;background:#eef4ff;text-align:center}`,
+    LANDING_STYLE,
   )
 }
 

@@ -1,19 +1,27 @@
-import { mkdtempSync, mkdirSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer as createHttpServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Socket } from 'node:net'
 import Fastify from 'fastify'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyFormbody from '@fastify/formbody'
+import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import { openDatabase } from './db.ts'
 import { httpFailure } from './envelope.ts'
+import { depthOver } from './fields.ts'
+import { DEFAULT_LIMIT_RULES, createLimits } from './limits.ts'
 import { apiRoutes } from './routes/api.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { uploadRoutes } from './routes/uploads.ts'
-import { ServiceState } from './state.ts'
+import { securityHeaders } from './security.ts'
+import { DEFAULT_LIMITS, ServiceState } from './state.ts'
 import type { ResolvedOptions } from './context.ts'
-import type { DeviceRecord, RequestLogEntry } from './state.ts'
+import type { LimitRules } from './limits.ts'
+import type { DeviceRecord, RequestLogEntry, StateLimits } from './state.ts'
 
 export interface ServiceOptions {
   /** The code the app sends as "APPCODE <code>" in its Authorization header. */
@@ -24,17 +32,48 @@ export interface ServiceOptions {
   latestVersionUrl?: string
   /** The built app, served at "/" with index.html for every page path. */
   distDir?: string
-  /** Where uploaded pictures are kept; a fresh temporary folder by default. */
-  uploadDir?: string
+  /**
+   * Where the database and the uploaded pictures are kept; a fresh temporary folder by default, so that
+   * a service made for a test or a tool starts empty. `npm start` passes the DATA_DIR setting.
+   */
+  dataDir?: string
   uploadLimitBytes?: number
+  /**
+   * The origin of absolute addresses in replies when a request arrives by a name that is not this
+   * machine's (the Host header is not trusted); by default the address the service listens on.
+   */
+  origin?: string
+  /** How long a login, a code and an unused upload live, and how much may be uploaded. */
+  limits?: Partial<StateLimits>
+  /** How many wrong passwords, codes and costly requests are allowed, and in what time. */
+  limitRules?: Partial<LimitRules>
+  timeouts?: Partial<Timeouts>
+  /** How often expired logins and codes and unused uploads are cleared away. */
+  sweepIntervalMs?: number
   logger?: boolean
 }
+
+export interface Timeouts {
+  /** The whole request, headers and body, must have arrived within this time. */
+  requestMs: number
+  headersMs: number
+  /** A connection on which nothing moves for this long is closed. */
+  idleMs: number
+  /** How long a connection is kept open for the next request. */
+  keepAliveMs: number
+}
+
+// A whole request within the app's own upload time-out; a connection may sit still for half a minute, which a
+// login waiting for its turn at the hashing during a flood can take.
+const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 60_000, headersMs: 10_000, idleMs: 30_000, keepAliveMs: 5_000 }
 
 /** What tests and tools can read of a running service. */
 export interface CalvoraHandle {
   readonly requestLog: readonly RequestLogEntry[]
   readonly devices: readonly DeviceRecord[]
   readonly uploadDir: string
+  readonly dataDir: string
+  readonly state: ServiceState
 }
 
 declare module 'fastify' {
@@ -43,12 +82,26 @@ declare module 'fastify' {
   }
 }
 
+const JSON_DEPTH_LIMIT = 32
 const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024
+const DEFAULT_SWEEP_INTERVAL = 10 * 60 * 1000
 
-function resolveOptions(options: ServiceOptions): ResolvedOptions {
+function checkedOrigin(origin: string | undefined): string | undefined {
+  if (origin === undefined || origin.trim() === '') return undefined
+  let url: URL
+  try {
+    url = new URL(origin.trim())
+  } catch {
+    throw new Error(`The origin must be an address such as http://127.0.0.1:8080, not "${origin}"`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('The origin must be an http(s) address')
+  return url.origin
+}
+
+function resolveOptions(options: ServiceOptions, dataDir: string): ResolvedOptions {
   const accessCode = options.accessCode.trim()
   if (accessCode === '') throw new Error('The access code must not be empty')
-  const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'calvora-uploads-'))
+  const uploadDir = join(dataDir, 'uploads')
   mkdirSync(uploadDir, { recursive: true })
   const limit = options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT
   if (!Number.isInteger(limit) || limit <= 0) throw new Error('The upload limit must be a positive whole number')
@@ -59,6 +112,8 @@ function resolveOptions(options: ServiceOptions): ResolvedOptions {
     distDir: options.distDir,
     uploadDir,
     uploadLimitBytes: limit,
+    origin: checkedOrigin(options.origin),
+    limitRules: { ...DEFAULT_LIMIT_RULES, ...options.limitRules },
   }
 }
 
@@ -70,21 +125,97 @@ function errorReply(error: FastifyError, request: FastifyRequest, reply: Fastify
   return reply.code(status).send(httpFailure(status))
 }
 
+const CLIENT_ERROR_STATUS: Record<string, number> = {
+  HPE_HEADER_OVERFLOW: 431,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+  ERR_HTTP_HEADERS_TIMEOUT: 408,
+}
+
+/**
+ * A request that breaks off before it reaches a route (headers too large, a time-out, bytes that are
+ * not HTTP) still gets an envelope when its connection can take one.
+ */
+function clientErrorReply(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable || error.code === 'ECONNRESET') {
+    socket.destroy()
+    return
+  }
+  const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400
+  const body = JSON.stringify(httpFailure(status))
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  )
+}
+
+/**
+ * A small file read once and again only when it changes (a new build). The app's page is asked for on every
+ * start and is a kilobyte: read at once, it never waits behind file reads, or a flood, on the thread pool.
+ */
+function cachedFile(path: string): () => Buffer {
+  let seen = ''
+  let bytes = Buffer.alloc(0)
+  return () => {
+    const stat = statSync(path)
+    const stamp = `${stat.mtimeMs}:${stat.size}`
+    if (stamp !== seen) {
+      bytes = readFileSync(path)
+      seen = stamp
+    }
+    return bytes
+  }
+}
+
 export async function createServer(options: ServiceOptions): Promise<FastifyInstance> {
-  const resolved = resolveOptions(options)
-  const state = new ServiceState()
+  const ownTemporaryFolder = options.dataDir === undefined
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'calvora-data-'))
+  const resolved = resolveOptions(options, dataDir)
+  const db = openDatabase(dataDir)
+  const state = new ServiceState(db, resolved.uploadDir, { ...DEFAULT_LIMITS, ...options.limits })
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
   const server = Fastify({
     logger: options.logger ?? false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // Node's own server, so that a body that stalls is cut off: its request time-out is checked only as
+    // often as its checking interval says, which Fastify leaves at half a minute.
+    serverFactory: (handler) => {
+      const http = createHttpServer(
+        {
+          requestTimeout: timeouts.requestMs,
+          headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+          keepAliveTimeout: timeouts.keepAliveMs,
+          connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.requestMs / 4)),
+        },
+        handler,
+      )
+      http.setTimeout(timeouts.idleMs, (socket) => socket.destroy())
+      http.on('clientError', clientErrorReply)
+      return http
+    },
   })
 
   server.decorate('calvora', {
     requestLog: state.requestLog,
     devices: state.devices,
     uploadDir: resolved.uploadDir,
+    dataDir,
+    state,
   } satisfies CalvoraHandle)
 
-  server.setErrorHandler(errorReply)
+  state.sweep()
+  const sweeper = setInterval(() => state.sweep(), options.sweepIntervalMs ?? DEFAULT_SWEEP_INTERVAL)
+  sweeper.unref()
+  server.addHook('onClose', async () => {
+    clearInterval(sweeper)
+    db.close()
+    if (ownTemporaryFolder) rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  const appPage = resolved.distDir ? cachedFile(join(resolved.distDir, 'index.html')) : undefined
+  const sendAppPage = (reply: FastifyReply): FastifyReply =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(appPage!())
+
   server.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? ''
     const lastSegment = path.split('/').pop() ?? ''
@@ -95,18 +226,39 @@ export async function createServer(options: ServiceOptions): Promise<FastifyInst
       !isApiPath(path) &&
       !lastSegment.includes('.')
     ) {
-      const index = await readFile(join(resolved.distDir, 'index.html'))
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(index)
+      return sendAppPage(reply)
     }
     return reply.code(404).send(httpFailure(404))
   })
 
+  await server.register(fastifyHelmet, securityHeaders(resolved.distDir))
+  await server.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
+  })
+  const limits = createLimits(server, resolved.limitRules)
+  server.setErrorHandler(async (error: FastifyError, request, reply) => {
+    if (error.statusCode === 429) await limits.holdRefusal()
+    return errorReply(error, request, reply)
+  })
+  // JSON bodies are read as form fields; one nested deeper than any field could be is refused as a whole.
+  const parseJson = server.getDefaultJsonParser('error', 'error')
+  server.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    parseJson(request, body as string, (error: Error | null, value?: unknown) => {
+      if (error) return done(error)
+      if (value !== null && typeof value === 'object' && depthOver(value, JSON_DEPTH_LIMIT)) {
+        return done(Object.assign(new Error('body nested too deep'), { statusCode: 400 }))
+      }
+      done(null, value)
+    })
+  })
   await server.register(fastifyFormbody)
   await server.register(fastifyMultipart, {
     limits: { fileSize: resolved.uploadLimitBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
   })
 
-  await server.register(apiRoutes(resolved, state))
+  await server.register(apiRoutes(resolved, state, limits))
   await server.register(uploadRoutes(resolved, state))
   await server.register(pageRoutes)
 
@@ -115,8 +267,9 @@ export async function createServer(options: ServiceOptions): Promise<FastifyInst
       root: resolved.distDir,
       prefix: '/',
       decorateReply: false,
-      index: ['index.html'],
+      index: false,
     })
+    server.get('/', (_request, reply) => sendAppPage(reply))
   }
 
   return server

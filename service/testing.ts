@@ -1,8 +1,5 @@
-// Helpers for the service's tests: a server on a temporary upload folder, and requests shaped the way
-// the app's request client sends them.
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+// Helpers for the service's tests: a server on a data folder of its own (a fresh temporary one unless the
+// test names one), and requests shaped the way the app's request client sends them.
 import type { FastifyInstance } from 'fastify'
 import { createServer } from './server.ts'
 import type { ServiceOptions } from './server.ts'
@@ -12,10 +9,11 @@ export const DEMO_MOBILE = '13800138000'
 export const DEMO_PASSWORD = 'calvora123'
 
 export function testServer(options: Partial<ServiceOptions> = {}): Promise<FastifyInstance> {
+  // Refusals are sent at once, so that tests of the limits do not wait for the hold meant for floods.
   return createServer({
     accessCode: TEST_ACCESS_CODE,
-    uploadDir: mkdtempSync(join(tmpdir(), 'calvora-test-uploads-')),
     ...options,
+    limitRules: { refusalDelayMs: 0, ...options.limitRules },
   })
 }
 

@@ -1,6 +1,8 @@
 import { hashPassword, verifyPassword } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { userInfo } from '../context.ts'
+import { attempt, minutesText } from '../limits.ts'
+import { STORED_UPLOAD } from '../state.ts'
 import type { Endpoint } from '../context.ts'
 
 const MOBILE = /^1\d{10}$/
@@ -9,6 +11,20 @@ const PASSWORD_MAX = 32
 const NICKNAME_MAX = 12
 const AVATAR_MAX = 2048
 const SMS_EVENTS = new Set(['register'])
+
+/**
+ * An avatar that is one of this service's uploads is kept as its path, so that the record still points at
+ * the file when the service comes back at another address.
+ */
+function storedAvatar(address: string, origin: string): string {
+  try {
+    const url = new URL(address, origin)
+    const name = /^\/uploads\/([^/]+)$/.exec(url.pathname)?.[1] ?? ''
+    return url.origin === new URL(origin).origin && STORED_UPLOAD.test(name) && !url.search ? url.pathname : address
+  } catch {
+    return address
+  }
+}
 
 function validAvatar(address: string): boolean {
   if (address.length > AVATAR_MAX) return false
@@ -24,15 +40,22 @@ function validAvatar(address: string): boolean {
 export const accountEndpoints: Endpoint[] = [
   {
     path: 'apiv1/user/login',
-    handle: async ({ fields, state, origin }) => {
+    handle: async ({ fields, state, origin, ip, limits }) => {
       const account = fields.text('account').trim()
       const password = fields.text('password')
       if (account === '') return fail('请输入手机号')
       if (password === '') return fail('请输入密码')
-      if (password.length > 256) return fail('账号或密码错误')
+      if (account.length > 32 || password.length > 256) return fail('账号或密码错误')
+      // Every try counts until it proves right, so that only wrong passwords use up the allowance.
+      const tried = await attempt(limits.loginPerAccount(account), limits.loginPerAddress(ip))
+      if (!tried.allowed) {
+        await limits.holdRefusal()
+        return fail(`密码错误次数过多，请${minutesText(tried.retryAfterMs)}后再试`)
+      }
       const user = state.userByMobile(account)
       if (!(await verifyPassword(password, user?.passwordHash)) || !user) return fail('账号或密码错误')
-      return ok({ userinfo: userInfo(user, state.sessions.create(user.id), origin) }, '登录成功')
+      await tried.refund()
+      return ok({ userinfo: userInfo(user, state.createSession(user.id), origin) }, '登录成功')
     },
   },
   {
@@ -47,22 +70,29 @@ export const accountEndpoints: Endpoint[] = [
       }
       if (code === '') return fail('请输入验证码')
       if (state.userByMobile(mobile)) return fail('该手机号已注册，请直接登录')
-      if (!state.consumeSmsCode(mobile, 'register', code)) return fail('验证码错误')
+      const check = state.checkSmsCode(mobile, 'register', code)
+      if (check === 'spent') return fail('验证码错误次数过多，请重新获取验证码')
+      if (check !== 'ok') return fail('验证码错误')
       const passwordHash = await hashPassword(password)
       // Two registrations of one number can pass the check above while the hash is computed.
-      if (state.userByMobile(mobile)) return fail('该手机号已注册，请直接登录')
       const user = state.addUser(mobile, passwordHash)
-      return ok({ userinfo: userInfo(user, state.sessions.create(user.id), origin) }, '注册成功')
+      if (!user) return fail('该手机号已注册，请直接登录')
+      return ok({ userinfo: userInfo(user, state.createSession(user.id), origin) }, '注册成功')
     },
   },
   {
     path: 'apiv1/sms/send',
-    handle: ({ fields, state }) => {
+    handle: async ({ fields, state, ip, limits }) => {
       const mobile = fields.text('mobile').trim()
       const event = fields.text('event').trim() || 'register'
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
       if (!SMS_EVENTS.has(event)) return fail('不支持的短信类型')
       if (event === 'register' && state.userByMobile(mobile)) return fail('该手机号已注册，请直接登录')
+      const allowed = await attempt(limits.smsPerNumber(mobile), limits.smsPerAddress(ip))
+      if (!allowed.allowed) {
+        await limits.holdRefusal()
+        return fail(`获取验证码过于频繁，请${minutesText(allowed.retryAfterMs)}后再试`)
+      }
       const code = state.issueSmsCode(mobile, event)
       // The stand-in sends no text messages: the code is shown on the service's console instead.
       console.log(`[sms] ${mobile} ${event} code ${code}`)
@@ -77,15 +107,17 @@ export const accountEndpoints: Endpoint[] = [
   {
     path: 'apiv1/user/profile',
     needsLogin: true,
-    handle: ({ fields, user, token, origin }) => {
+    handle: ({ fields, user, token, origin, state }) => {
       const nickname = fields.text('nickname').trim()
       const avatar = fields.text('avatar').trim()
       if (nickname === '' && avatar === '') return fail('请填写昵称或头像')
       if (nickname.length > NICKNAME_MAX) return fail(`昵称长度为1-${NICKNAME_MAX}个字符`)
       if (avatar !== '' && !validAvatar(avatar)) return fail('头像地址无效')
-      if (nickname !== '') user!.nickname = nickname
-      if (avatar !== '') user!.avatar = avatar
-      return ok({ userinfo: userInfo(user!, token, origin) }, '修改成功')
+      state.updateProfile(user!.id, {
+        ...(nickname !== '' && { nickname }),
+        ...(avatar !== '' && { avatar: storedAvatar(avatar, origin) }),
+      })
+      return ok({ userinfo: userInfo(state.userById(user!.id)!, token, origin) }, '修改成功')
     },
   },
 ]

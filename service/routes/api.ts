@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { hasAccessCode } from '../auth.ts'
 import { originOf } from '../context.ts'
-import { expiredLogin, httpFailure, loginRequired } from '../envelope.ts'
+import { PreparedReply, expiredLogin, httpFailure, loginRequired } from '../envelope.ts'
 import { FormFields } from '../fields.ts'
 import { accountEndpoints } from './account.ts'
 import { appEndpoints } from './app.ts'
@@ -9,6 +9,7 @@ import { contentEndpoints } from './content.ts'
 import { rateEndpoints } from './rates.ts'
 import { widgetDataEndpoints } from './widgetData.ts'
 import type { Endpoint, ResolvedOptions } from '../context.ts'
+import type { Limits } from '../limits.ts'
 import type { ServiceState } from '../state.ts'
 
 export const ENDPOINTS: readonly Endpoint[] = [
@@ -26,7 +27,7 @@ const pathOf = (request: FastifyRequest): string => request.url.split('?')[0] ??
  * login token: a token that names no live session is answered with the expired-login code whatever the
  * endpoint, so that the app drops it; an empty token is fine wherever no login is needed.
  */
-export function apiRoutes(options: ResolvedOptions, state: ServiceState) {
+export function apiRoutes(options: ResolvedOptions, state: ServiceState, limits: Limits) {
   return async (server: FastifyInstance): Promise<void> => {
     server.addHook('onRequest', async (request, reply) => {
       state.logRequest(pathOf(request), request.method)
@@ -40,14 +41,34 @@ export function apiRoutes(options: ResolvedOptions, state: ServiceState) {
         // The app's table fixes one method per endpoint; both are taken, since the fields read the same.
         method: ['GET', 'POST'],
         url: `/${endpoint.path}`,
-        handler: async (request) => {
+        ...(endpoint.limit && {
+          config: {
+            rateLimit: {
+              max: options.limitRules[endpoint.limit].max,
+              timeWindow: options.limitRules[endpoint.limit].windowMs,
+            },
+          },
+        }),
+        handler: async (request, reply) => {
           const fields = FormFields.of(request.query, request.body)
           const token = fields.text('token').trim()
-          const userId = state.sessions.resolve(token)
+          const userId = state.resolveSession(token)
           if (token !== '' && userId === undefined) return expiredLogin()
           const user = userId === undefined ? undefined : state.userById(userId)
           if (endpoint.needsLogin && !user) return loginRequired()
-          return endpoint.handle({ fields, user, token, origin: originOf(request), state, options, now: Date.now() })
+          const answer = await endpoint.handle({
+            fields,
+            user,
+            token,
+            origin: originOf(request, options.origin),
+            ip: request.ip,
+            state,
+            options,
+            limits,
+            now: Date.now(),
+          })
+          if (answer instanceof PreparedReply) return reply.type('application/json; charset=utf-8').send(answer.body)
+          return answer
         },
       })
     }

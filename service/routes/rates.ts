@@ -1,11 +1,26 @@
-import { fail, ok } from '../envelope.ts'
+import { fail, ok, preparedOk } from '../envelope.ts'
+import type { PreparedReply } from '../envelope.ts'
 import { isCurrencyCode } from '../fixtures/rates.ts'
-import { crossRates, trendSeries } from '../rates.ts'
+import { crossRates, trendPick } from '../rates.ts'
 import type { Endpoint } from '../context.ts'
 
-// The app asks for the trend of every row it shows; the service holds 150 currencies, so anything much
-// longer is not a list the app built.
-const TREND_LIST_LIMIT = 200
+// The app asks for the same rows on every start, and a flood for the same list: the whole answers to the
+// lists asked for most recently are kept, as the bytes that go out.
+const ANSWERS_KEPT = 64
+const answers = new Map<string, PreparedReply>()
+
+function trendAnswer(base: string, codes: string[], now: number): PreparedReply {
+  const picked = trendPick(base, codes, now)
+  let answer = answers.get(picked.key)
+  if (answer) {
+    answers.delete(picked.key)
+  } else {
+    answer = preparedOk(`{"currency":${JSON.stringify(base)},"data":${picked.json()}}`)
+    if (answers.size >= ANSWERS_KEPT) answers.delete(answers.keys().next().value!)
+  }
+  answers.set(picked.key, answer)
+  return answer
+}
 
 const readCode = (value: string): string => value.trim().toUpperCase()
 
@@ -23,13 +38,11 @@ export const rateEndpoints: Endpoint[] = [
   },
   {
     path: 'apiv1/user/hlvdata_batch',
+    limit: 'trendsPerAddress',
     handle: ({ fields, now }) => {
       const base = readCode(fields.text('currency'))
       if (!isCurrencyCode(base)) return fail('不支持的币种')
-      const codes = fields.list('trend').map(readCode)
-      if (codes.length > TREND_LIST_LIMIT) return fail('币种数量过多')
-      const data = codes.filter(isCurrencyCode).map((to) => trendSeries(base, to, now))
-      return ok({ currency: base, data })
+      return trendAnswer(base, fields.list('trend').map(readCode), now)
     },
   },
 ]

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { readFile, writeFile } from 'node:fs/promises'
+import { readFile, unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { absolute, originOf } from '../context.ts'
@@ -7,6 +7,7 @@ import { expiredLogin, fail, loginRequired, ok } from '../envelope.ts'
 import { FormFields } from '../fields.ts'
 import type { Envelope } from '../envelope.ts'
 import type { ResolvedOptions } from '../context.ts'
+import { STORED_UPLOAD } from '../state.ts'
 import type { ServiceState } from '../state.ts'
 
 export type ImageType = 'png' | 'jpg' | 'gif' | 'webp'
@@ -31,8 +32,6 @@ export function imageTypeOf(bytes: Buffer): ImageType | undefined {
   }
   return undefined
 }
-
-const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
 interface UploadForm {
   token: string
@@ -64,7 +63,7 @@ async function readUploadForm(request: FastifyRequest, form: UploadForm): Promis
 
 function tokenProblem(token: string, state: ServiceState): Envelope | undefined {
   if (token === '') return loginRequired()
-  if (state.sessions.resolve(token) === undefined) return expiredLogin()
+  if (state.resolveSession(token) === undefined) return expiredLogin()
   return undefined
 }
 
@@ -92,9 +91,22 @@ async function handleUpload(request: FastifyRequest, state: ServiceState, option
   const type = imageTypeOf(form.file)
   if (!type) return fail('仅支持图片文件')
   const name = `${randomBytes(16).toString('hex')}.${type}`
-  await writeFile(join(options.uploadDir, name), form.file, { flag: 'wx' })
+  const userId = state.resolveSession(form.token)
+  // The login may have ended while the body arrived.
+  if (userId === undefined) return expiredLogin()
+  const reserved = state.reserveUpload(userId, name, form.file.length)
+  if (reserved === 'user-quota') return fail('上传空间已满，请稍后再试')
+  if (reserved === 'total') return fail('服务器存储空间不足，请稍后再试')
+  const path = join(options.uploadDir, name)
+  try {
+    await writeFile(path, form.file, { flag: 'wx' })
+  } catch (error) {
+    state.dropUpload(name)
+    await unlink(path).catch(() => undefined)
+    throw error
+  }
   const url = `/uploads/${name}`
-  return ok({ url, fullurl: absolute(originOf(request), url) }, '上传成功')
+  return ok({ url, fullurl: absolute(originOf(request, options.origin), url) }, '上传成功')
 }
 
 export const UPLOAD_PATHS = ['apiv1/openai/upload', 'apiv1/common/upload']
@@ -112,7 +124,7 @@ export function uploadRoutes(options: ResolvedOptions, state: ServiceState) {
 
     server.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
       const { name } = request.params
-      if (!STORED_NAME.test(name)) return reply.callNotFound()
+      if (!STORED_UPLOAD.test(name)) return reply.callNotFound()
       let bytes: Buffer
       try {
         bytes = await readFile(join(options.uploadDir, name))
