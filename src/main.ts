@@ -5,6 +5,7 @@ import { configurePages, reLaunch, resetPageHost } from '@/platform/pageHost'
 import { configureTabBar } from '@/platform/tabBar'
 import { startApp } from '@/platform/app'
 import { getSystemInfoSync } from '@/platform/system'
+import { whenFirstScreenIdle } from '@/platform/idle'
 import { initLocale } from '@/locale'
 import { appStore, storePinia } from '@/store'
 import { ENTRY_PAGE, routes, tabBar } from '@/routes'
@@ -65,17 +66,13 @@ async function main(): Promise<void> {
 
   startApp(createAppHooks(createAppContext(), bridgeHooks))
   await reLaunch('/' + ENTRY_PAGE)
-  afterFirstPaint(() => {
+  // Code that the first page does not draw is fetched once that page is complete and the main thread is idle, so
+  // its first opening is as quick as before without the start waiting for it or competing with it.
+  whenFirstScreenIdle(() => {
     preloadAssistant()
     preloadUserCenter()
     preloadShortcutGuide()
   })
-}
-
-// Code that the first page does not draw is fetched once that page is on screen, so its first opening is as quick
-// as before without the start waiting for it.
-function afterFirstPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0))
 }
 
 main().catch((error: unknown) => console.error('启动失败', error))

@@ -4,6 +4,7 @@ import { readTrendSeries, type TrendPoint } from '@/components/trendMiniChart'
 import type { CurrencyRecord } from '@/data/types'
 import { translate } from '@/locale'
 import { isIOSFn, updateTabBar } from '@/mixins/globalMixins'
+import { firstScreenComplete } from '@/platform/idle'
 import { reLaunch } from '@/platform/pageHost'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
@@ -121,12 +122,13 @@ export function createHomePage(cards: HomeCardsHook) {
 
   function initializeHomePage(): void {
     void newsListsFn()
-    init()
+    // The set, its rates and its trends are the first screen; what waits for it may start once they are in.
+    void init().finally(firstScreenComplete)
     cards.setWidgetNav()
   }
 
-  function init(): void {
-    void getWidgetFn()
+  function init(): Promise<void> {
+    return getWidgetFn()
   }
 
   async function getWidgetFn(): Promise<void> {
@@ -219,7 +221,7 @@ export function createHomePage(cards: HomeCardsHook) {
     titleMsg.title = translate('calvoraSmartCalc')
     const store = appStore()
     if (store.isPageUpdate) {
-      init()
+      void init()
       store.SET_ISPAGEUPDATE(false)
     }
   }
