@@ -59,16 +59,16 @@ export interface TrendCanvas {
   destroy(): void
 }
 
-/** Draws into `box`, filling it; the chart itself is made at the first drawing, when there are points. */
-export function createTrendCanvas(box: HTMLElement): TrendCanvas {
+/**
+ * Draws into `box`, filling it. The box's size comes from a resize observer, which hears it after the page's
+ * layout, so that drawing a page full of charts never makes the page lay itself out once per chart. The chart
+ * itself is made at the first drawing.
+ */
+export function createTrendCanvas(box: HTMLElement, onDrawn: () => void = () => undefined): TrendCanvas {
   let plot: uPlot | undefined
   let color = ''
-  const resize = new ResizeObserver(() => {
-    if (plot && (plot.width !== box.clientWidth || plot.height !== box.clientHeight)) {
-      plot.setSize({ width: box.clientWidth, height: box.clientHeight })
-    }
-  })
-  resize.observe(box)
+  let size: { width: number; height: number } | undefined
+  let waiting: { data: TrendChartData; color: string } | undefined
 
   // Grows up from the bottom, on the compositor: no drawing per frame.
   function animate(): void {
@@ -79,22 +79,41 @@ export function createTrendCanvas(box: HTMLElement): TrendCanvas {
     })
   }
 
+  function render(data: TrendChartData, nextColor: string, { width, height }: { width: number; height: number }) {
+    const closes = data.series[0]?.data ?? []
+    const aligned: uPlot.AlignedData = [closes.map((_close, index) => index), closes]
+    if (!plot || nextColor !== color) {
+      plot?.destroy()
+      color = nextColor
+      plot = new uPlot(options(width, height, color), aligned, box)
+    } else {
+      plot.setData(aligned)
+    }
+    animate()
+    onDrawn()
+  }
+
+  const resize = new ResizeObserver((entries) => {
+    const rect = entries[entries.length - 1]!.contentRect
+    size = { width: Math.round(rect.width), height: Math.round(rect.height) }
+    if (waiting) {
+      const { data, color: nextColor } = waiting
+      waiting = undefined
+      render(data, nextColor, size)
+    } else if (plot && (plot.width !== size.width || plot.height !== size.height)) {
+      plot.setSize(size)
+    }
+  })
+  resize.observe(box)
+
   return {
     draw(data, nextColor) {
-      const closes = data.series[0]?.data ?? []
-      const xs = closes.map((_close, index) => index)
-      const aligned: uPlot.AlignedData = [xs, closes]
-      if (!plot || nextColor !== color) {
-        plot?.destroy()
-        color = nextColor
-        plot = new uPlot(options(box.clientWidth, box.clientHeight, color), aligned, box)
-      } else {
-        plot.setData(aligned)
-      }
-      animate()
+      if (size) render(data, nextColor, size)
+      else waiting = { data, color: nextColor }
     },
     destroy() {
       resize.disconnect()
+      waiting = undefined
       plot?.destroy()
       plot = undefined
     },
