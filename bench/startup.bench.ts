@@ -109,14 +109,17 @@ async function load(url: string, init: string, home: boolean): Promise<Load[]> {
       const result: Load = { fcp, requests: {} }
       if (home) {
         result.homeComplete = await page.evaluate(() => window.__homeComplete!)
-        result.requests = await page.evaluate((names) => {
-          const seen: Record<string, { start: number; end: number }> = {}
-          for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-            const name = names.find((n) => entry.name.includes(n))
-            if (name && !seen[name]) seen[name] = { start: entry.startTime, end: entry.responseEnd }
-          }
-          return seen
-        }, [...REQUESTS])
+        result.requests = await page.evaluate(
+          (names) => {
+            const seen: Record<string, { start: number; end: number }> = {}
+            for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+              const name = names.find((n) => entry.name.includes(n))
+              if (name && !seen[name]) seen[name] = { start: entry.startTime, end: entry.responseEnd }
+            }
+            return seen
+          },
+          [...REQUESTS],
+        )
       }
       loads.push(result)
       await page.context().close()
