@@ -3,15 +3,16 @@
 // nothing.
 import { allCurrencies } from '../src/data/currencies'
 import {
-  accessCode,
   ensureBuilt,
   FRAME_MS,
   launchBrowser,
   median,
   percentile,
   phonePage,
+  returningUser,
   root,
   row,
+  saveSet,
   serve,
 } from './lib'
 
@@ -26,30 +27,6 @@ declare global {
       result: () => Promise<{ frame: number; settled: number; fromClick: number }>
     }
   }
-}
-
-async function call(url: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: `APPCODE ${accessCode()}`, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...fields, timestamp: String(Date.now()) }),
-  })
-  const body = (await reply.json()) as Record<string, unknown>
-  if (body.code !== 1 && body.code !== 200) throw new Error(`${url}: ${String(body.msg)}`)
-  return body
-}
-
-/** Logs the test user in and saves a set of every currency, CNY as the base. */
-async function seedAllCurrencies(base: string): Promise<{ token: string; userinfo: unknown }> {
-  const login = await call(`${base}/apiv1/user/login`, { account: '13800138000', password: 'calvora123', token: '' })
-  const userinfo = (login.data as { userinfo: { token: string } }).userinfo
-  const [first, ...rest] = allCurrencies
-  const set = {
-    targetObj: [{ ...first!, target: true, expression: '1' }],
-    list: rest.map((record) => ({ ...record, target: false })),
-  }
-  await call(`${base}/apiv1/user/jsdata_set_2`, { token: userinfo.token, widgetData: JSON.stringify(set) })
-  return { token: userinfo.token, userinfo }
 }
 
 // Runs in the page (as text: the bench's own compiler would wrap functions in helpers the page lacks). From
@@ -115,17 +92,10 @@ export default async function converterBench(): Promise<void> {
   const app = await serve(`${root}dist`)
   const browser = await launchBrowser()
   try {
-    const { token, userinfo } = await seedAllCurrencies(app.url)
-    const storage = {
-      'calvora:ONBOARDING_COMPLETED_V1': '"1"',
-      'calvora:AGREEMENTINDEX': '"1"',
-      'calvora:LOGIN_TOKEN': JSON.stringify(token),
-      'calvora:USER_INFO': JSON.stringify(userinfo),
-    }
-    const page = await phonePage(
-      browser,
-      `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v)`,
-    )
+    // Every currency in the set, CNY as the base.
+    const [first, ...rest] = allCurrencies
+    const { token, userinfo } = await saveSet(app.url, first!, rest)
+    const page = await phonePage(browser, returningUser({ token, userinfo }))
     await page.goto(`${app.url}/?os=web`, { waitUntil: 'load' })
     await page.locator('nav.tab-bar button[data-tab="1"]').tap()
     const view = page.locator(ROUTE)

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
 import { createServer } from '../service/server'
+import type { CurrencyRecord } from '../src/data/types'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
 export const FRAME_MS = 1000 / 60
@@ -71,4 +72,43 @@ export function row(label: string, value: number, unit: string, reference?: numb
   const figure = `${value.toFixed(unit === 'kB' ? 2 : 1)} ${unit}`
   const ratio = reference ? `  ×${(value / reference).toFixed(2)} ${referenceLabel}` : ''
   return `  ${label.padEnd(44)} ${figure.padStart(12)}${ratio}`
+}
+
+async function call(url: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: `APPCODE ${accessCode()}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...fields, timestamp: String(Date.now()) }),
+  })
+  const body = (await reply.json()) as Record<string, unknown>
+  if (body.code !== 1 && body.code !== 200) throw new Error(`${url}: ${String(body.msg)}`)
+  return body
+}
+
+/** Logs the test user in and saves a conversion set, as a returning user has one. */
+export async function saveSet(
+  base: string,
+  first: CurrencyRecord,
+  rest: readonly CurrencyRecord[],
+  expression = '1',
+): Promise<{ token: string; userinfo: unknown }> {
+  const login = await call(`${base}/apiv1/user/login`, { account: '13800138000', password: 'calvora123', token: '' })
+  const userinfo = (login.data as { userinfo: { token: string } }).userinfo
+  const set = {
+    targetObj: [{ ...first, target: true, expression }],
+    list: rest.map((record) => ({ ...record, target: false })),
+  }
+  await call(`${base}/apiv1/user/jsdata_set_2`, { token: userinfo.token, widgetData: JSON.stringify(set) })
+  return { token: userinfo.token, userinfo }
+}
+
+/** What a returning user has in storage: onboarded, consent given, logged in. */
+export function returningUser(login: { token: string; userinfo: unknown }): string {
+  const storage = {
+    'calvora:ONBOARDING_COMPLETED_V1': '"1"',
+    'calvora:AGREEMENTINDEX': '"1"',
+    'calvora:LOGIN_TOKEN': JSON.stringify(login.token),
+    'calvora:USER_INFO': JSON.stringify(login.userinfo),
+  }
+  return `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v)`
 }

@@ -1,10 +1,13 @@
 // How heavy the app's start is against the smallest Vue + Pinia page the same toolchain builds: the gzip size
-// of the entry chunk, and the median first contentful paint of the entry page on a slowed-down phone.
+// of the entry chunk, the median first contentful paint of the entry page on a slowed-down phone, and when the
+// home tab is complete (the amounts of the saved set and their trend charts drawn). Both pages are served by the
+// stand-in service, so the home tab's requests get real answers.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { ensureBuilt, launchBrowser, median, phonePage, root, row, serve } from './lib'
+import { popularCurrencies } from '../src/data/currencies'
+import { ensureBuilt, launchBrowser, median, phonePage, returningUser, root, row, saveSet, serve } from './lib'
 
 const RUNS = 9
 
@@ -47,14 +50,50 @@ async function buildMinimalPage(): Promise<string> {
   return `${dir}/dist`
 }
 
-const ONBOARDED = `localStorage.setItem('calvora:ONBOARDING_COMPLETED_V1', '"1"'); localStorage.setItem('calvora:AGREEMENTINDEX', '"1"')`
+declare global {
+  interface Window {
+    __homeComplete?: Promise<number>
+  }
+}
 
-async function firstContentfulPaint(url: string): Promise<number[]> {
+// Runs in the page from its first script on (as text: the bench's own compiler would wrap functions in helpers
+// the page lacks). The home tab is complete at the first frame painted with every amount of its cards known and
+// every trend chart drawn; checked once per frame, which costs less than watching the document for changes.
+const HOME_PROBE = `window.__homeComplete = new Promise((resolve) => {
+  const check = () => {
+    const home = document.querySelector('section.page-frame[data-route="pages/index/index"]')
+    const amounts = home ? [...home.querySelectorAll('[data-panel="amount"] [data-amount]')] : []
+    const charts = home ? [...home.querySelectorAll('.trend-mini-chart')] : []
+    const done =
+      amounts.length > 0 &&
+      amounts.every((a) => a.textContent.trim() && !a.textContent.includes('--')) &&
+      charts.length > 0 &&
+      charts.every((c) => c.dataset.drawn === 'true')
+    if (!done) return requestAnimationFrame(check)
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve(performance.now())
+      channel.port2.postMessage(0)
+    })
+  }
+  requestAnimationFrame(check)
+})`
+
+const REQUESTS = ['jsdata_get_2', 'exchangeRatio', 'hlvdata_batch'] as const
+
+interface Load {
+  fcp: number
+  homeComplete?: number
+  /** When each of the home tab's requests was sent and answered. */
+  requests: Record<string, { start: number; end: number }>
+}
+
+async function load(url: string, init: string, home: boolean): Promise<Load[]> {
   const browser = await launchBrowser()
-  const times: number[] = []
+  const loads: Load[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const page = await phonePage(browser, ONBOARDED)
+      const page = await phonePage(browser, home ? `${init};${HOME_PROBE}` : init)
       await page.goto(url, { waitUntil: 'load' })
       const fcp = await page.evaluate(
         () =>
@@ -67,13 +106,28 @@ async function firstContentfulPaint(url: string): Promise<number[]> {
             }).observe({ type: 'paint', buffered: true })
           }),
       )
-      times.push(fcp)
+      const result: Load = { fcp, requests: {} }
+      if (home) {
+        result.homeComplete = await page.evaluate(() => window.__homeComplete!)
+        result.requests = await page.evaluate(
+          (names) => {
+            const seen: Record<string, { start: number; end: number }> = {}
+            for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+              const name = names.find((n) => entry.name.includes(n))
+              if (name && !seen[name]) seen[name] = { start: entry.startTime, end: entry.responseEnd }
+            }
+            return seen
+          },
+          [...REQUESTS],
+        )
+      }
+      loads.push(result)
       await page.context().close()
     }
   } finally {
     await browser.close()
   }
-  return times
+  return loads
 }
 
 export default async function startupBench(): Promise<void> {
@@ -85,13 +139,25 @@ export default async function startupBench(): Promise<void> {
   const app = await serve(`${root}dist`)
   const minimal = await serve(minimalDist)
   try {
-    const appFcp = median(await firstContentfulPaint(app.url + '/?os=ios'))
-    const minimalFcp = median(await firstContentfulPaint(minimal.url + '/'))
+    // A returning user on iOS: onboarded, consent given, logged in, the default currencies saved as the set.
+    const [first, ...rest] = popularCurrencies
+    const login = await saveSet(app.url, first!, rest, '100')
+    const appLoads = await load(app.url + '/?os=ios', returningUser(login), true)
+    const minimalLoads = await load(minimal.url + '/', '', false)
+    const appFcp = median(appLoads.map((l) => l.fcp))
+    const minimalFcp = median(minimalLoads.map((l) => l.fcp))
+    const homeComplete = median(appLoads.map((l) => l.homeComplete!))
     console.log('\nStart-up (4× CPU slowdown, median of %d loads)', RUNS)
     console.log(row('entry chunk, gzip', appSize, 'kB', minimalSize, 'of a minimal Vue + Pinia page'))
     console.log(row('minimal Vue + Pinia entry chunk, gzip', minimalSize, 'kB'))
     console.log(row('first contentful paint of the entry page', appFcp, 'ms', minimalFcp, 'of a minimal page'))
     console.log(row('first contentful paint of the minimal page', minimalFcp, 'ms'))
+    console.log(row('home tab complete', homeComplete, 'ms', minimalFcp, "of the minimal page's first paint"))
+    for (const name of REQUESTS) {
+      const start = median(appLoads.map((l) => l.requests[name]?.start ?? NaN))
+      const end = median(appLoads.map((l) => l.requests[name]?.end ?? NaN))
+      console.log(row(`  ${name} sent / answered`, start, 'ms') + ` / ${end.toFixed(1)} ms`)
+    }
   } finally {
     await app.close()
     await minimal.close()

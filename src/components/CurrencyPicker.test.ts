@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick, toRaw } from 'vue'
 import { allCurrencies, currencyGroups } from '@/data/currencies'
 import type { CurrencyRecord } from '@/data/types'
+import { firstScreenComplete, resetFirstScreen } from '@/platform/idle'
 import { clearStorageSync } from '@/platform/storage'
 import { appStore, resetStoreForTests } from '@/store'
 
@@ -91,6 +92,46 @@ describe('marks and the chosen list', () => {
 })
 
 describe('CurrencyPicker', () => {
+  let idle: (() => void)[] = []
+  beforeEach(() => {
+    resetFirstScreen()
+    idle = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    return () => vi.unstubAllGlobals()
+  })
+  async function quietMoment(): Promise<void> {
+    for (const work of idle.splice(0)) work()
+    await nextTick()
+  }
+
+  it('draws its rows ahead of the first opening, a few groups per quiet moment, the rest when it opens', async () => {
+    const wrapper = mountPicker()
+    await quietMoment()
+    expect(wrapper.findAll('button.row')).toHaveLength(0)
+
+    firstScreenComplete()
+    await quietMoment()
+    await quietMoment()
+    const groups = wrapper.findAll('section.group').length
+    expect(groups).toBeGreaterThan(0)
+    expect(groups).toBeLessThan(22)
+    expect(wrapper.find('[data-picker]').classes()).not.toContain('open')
+    await quietMoment()
+    expect(wrapper.findAll('section.group').length).toBeGreaterThan(groups)
+
+    ;(wrapper.vm as unknown as { handleOpen: () => void }).handleOpen()
+    await nextTick()
+    expect(wrapper.findAll('section.group')).toHaveLength(22)
+    expect(wrapper.findAll('button.row')).toHaveLength(150)
+    expect(wrapper.findAll('button.row[aria-pressed="true"]').map((b) => b.attributes('data-currency'))).toEqual([
+      'CNY',
+      'USD',
+      'EUR',
+      'JPY',
+    ])
+    wrapper.unmount()
+  })
+
   function mountPicker(conversionArr = rowsOf('CNY', 'USD', 'EUR', 'JPY')) {
     return mount(CurrencyPicker, { props: { conversionArr }, attachTo: document.body })
   }

@@ -51,6 +51,56 @@ test('a returning iOS user sees the default set with amounts, charts, news, the 
   await expect(visiblePage(page)).toHaveAttribute('data-route', /^pageHome\/(newDetails|activity)$/)
 })
 
+test('a trend chart grows in with an ease-out over a second, draws its curve in its colour, and follows the finger', async ({
+  page,
+}) => {
+  await seed(page)
+  await page.goto('/?os=ios')
+  const chart = card(page, 'large').locator('.trend-mini-chart[data-drawn="true"]').first()
+  await expect(chart).toBeVisible()
+  const color = await chart.getAttribute('data-color')
+  expect(['#f00', '#07c160']).toContain(color)
+
+  const animation = await chart.evaluate((box) =>
+    box
+      .querySelector('.plot')!
+      .getAnimations()
+      .map((a) => {
+        const timing = (a.effect as KeyframeEffect).getTiming()
+        return { duration: timing.duration, easing: timing.easing }
+      }),
+  )
+  expect(animation).toEqual([{ duration: 1000, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' }])
+
+  // Once grown in, the line is drawn in the series colour and the area under it in that colour, faded.
+  await page.waitForTimeout(1100)
+  const pixels = await chart.evaluate((box) => {
+    const canvas = box.querySelector('canvas')!
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+    const seen: number[][] = []
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i + 3]! > 0) seen.push([data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!])
+    return seen
+  })
+  const [r, g, b] = color === '#f00' ? [255, 0, 0] : [7, 193, 96]
+  const near = (p: number[]) => Math.abs(p[0]! - r) + Math.abs(p[1]! - g) + Math.abs(p[2]! - b) < 30
+  expect(pixels.some((p) => near(p) && p[3]! > 200)).toBe(true)
+  expect(pixels.some((p) => near(p) && p[3]! > 10 && p[3]! <= 0.2 * 255 + 2)).toBe(true)
+
+  // A cross line under the finger, gone when it lifts.
+  const box = (await chart.boundingBox())!
+  await chart.evaluate(
+    (el, x) => {
+      const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: el.getBoundingClientRect().top + 5 })
+      el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch], bubbles: true }))
+    },
+    box.x + box.width / 2,
+  )
+  await expect(chart.locator('.cross-line')).toBeVisible()
+  await chart.dispatchEvent('touchend')
+  await expect(chart.locator('.cross-line')).toHaveCount(0)
+})
+
 test('a shortcut tile opens the shortcut guide at that shortcut', async ({ page }) => {
   await seed(page)
   await page.goto('/?os=ios')

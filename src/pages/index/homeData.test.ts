@@ -17,6 +17,8 @@ vi.mock('@/platform/pageHost', () => host)
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 const mixins = vi.hoisted(() => ({ updateTabBar: vi.fn(), isIOSFn: vi.fn(() => true) }))
 vi.mock('@/mixins/globalMixins', () => mixins)
+const idle = vi.hoisted(() => ({ firstScreenComplete: vi.fn() }))
+vi.mock('@/platform/idle', () => idle)
 
 const { createHomePage, mergeSavedSet } = await import('./homeData')
 
@@ -283,5 +285,28 @@ describe('consent on iOS', () => {
     page.ready()
     expect(consent.handleOpen).not.toHaveBeenCalled()
     expect(tabBarState.hidden).toBe(false)
+  })
+})
+
+describe('the first screen', () => {
+  beforeEach(() => idle.firstScreenComplete.mockReset())
+
+  const fail = () => Promise.reject(new Error('down'))
+
+  it.each([
+    ['the trends are in', () => undefined, 'hlvdataBatchApi'],
+    ['the rates failed', () => api.exchangeRatioApi.mockImplementation(fail), 'exchangeRatioApi'],
+    ['the trends failed', () => api.hlvdataBatchApi.mockImplementation(fail), 'hlvdataBatchApi'],
+  ])('is complete once %s, not while the set is on its way', async (_label, arrange, last) => {
+    arrange()
+    let answer: (value: unknown) => void = () => undefined
+    api.jsdataGetApi.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    startPage()
+    await flush()
+    expect(idle.firstScreenComplete).not.toHaveBeenCalled()
+    answer({ code: 1, msg: '', data: {} })
+    await flush()
+    expect(api[last as keyof typeof api]).toHaveBeenCalledTimes(1)
+    expect(idle.firstScreenComplete).toHaveBeenCalledTimes(1)
   })
 })

@@ -4,6 +4,7 @@ import { readTrendSeries, type TrendPoint } from '@/components/trendMiniChart'
 import type { CurrencyRecord } from '@/data/types'
 import { translate } from '@/locale'
 import { isIOSFn, updateTabBar } from '@/mixins/globalMixins'
+import { firstScreenComplete } from '@/platform/idle'
 import { reLaunch } from '@/platform/pageHost'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
@@ -124,12 +125,13 @@ export function createHomePage(cards: HomeCardsHook) {
 
   function initializeHomePage(): void {
     void newsListsFn()
-    init()
+    // The set, its rates and its trends are the first screen; what waits for it may start once they are in.
+    void init().finally(firstScreenComplete)
     cards.setWidgetNav()
   }
 
-  function init(): void {
-    void getWidgetFn()
+  function init(): Promise<void> {
+    return getWidgetFn()
   }
 
   async function getWidgetFn(): Promise<void> {
@@ -234,7 +236,7 @@ export function createHomePage(cards: HomeCardsHook) {
     const store = appStore()
     if (store.isPageUpdate || retryOnShow) {
       retryOnShow = false
-      init()
+      void init()
       store.SET_ISPAGEUPDATE(false)
     }
     if (newsFailed) void newsListsFn()
