@@ -20,6 +20,8 @@ async function openAssistant(page: Page, values: Record<string, unknown>): Promi
 
 /** Lets the typing of the last answer run to its end. */
 async function finishTyping(page: Page): Promise<void> {
+  // The waiting bubble is an ai row too: the clock may run on only once the answer itself is in.
+  await expect(visiblePage(page).locator('.waiting')).toHaveCount(0)
   const answer = visiblePage(page).locator('.bubble-row.ai').last()
   await expect(answer).toBeVisible()
   await page.clock.runFor(60000)

@@ -180,6 +180,7 @@ test('hostile markup in an assistant answer runs nothing, goes nowhere and stays
   const before = await appLooks(page)
   await ai.locator('textarea').fill('What is the rate?')
   await ai.locator('.send-button').click()
+  await expect(ai.locator('.waiting')).toHaveCount(0)
   const answer = ai.locator('.bubble-row.ai').last()
   await expect(answer).toBeVisible()
   // Typed out a code unit per tick: every half-typed state is drawn on the way.

@@ -201,6 +201,8 @@ test('an assistant question sent offline says so and is sent again, without rety
   await goOnline(page)
   await failed.getByRole('button', { name: 'Send again' }).click()
   await expect(ai.locator('[data-send-failed]')).toHaveCount(0)
+  // The waiting bubble is an ai row too: the clock may run on only once the answer itself is in.
+  await expect(ai.locator('.waiting')).toHaveCount(0)
   const answer = ai.locator('.bubble-row.ai').last()
   await expect(answer).toBeVisible()
   await page.clock.runFor(60000)
