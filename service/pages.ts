@@ -26,6 +26,7 @@ function page(title: string, body: string, extraStyle = ''): string {
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
+<link rel="icon" href="/static/img/logo.png">
 <meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}${extraStyle}</style>

@@ -1,4 +1,4 @@
-import { expect, request as apiContext, test, type Page } from '@playwright/test'
+import { expect, request as apiContext, test, type Page } from './fixtures'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../service/server'
 import { accessCode, login, root, RETURNING, seed, TEST_ACCOUNT, visiblePage } from './helpers'
@@ -17,7 +17,10 @@ test.beforeEach(async () => {
   const server = await createServer({ accessCode, distDir: `${root}dist`, logger: false })
   service = { server, url: await server.listen({ port: 0, host: '127.0.0.1' }) }
 })
-test.afterEach(async () => service.server.close())
+test.afterEach(async ({ page }) => {
+  await page.close()
+  await service.server.close()
+})
 
 const launchAt = (url: string, path: string) => `${url}/?launch=${encodeURIComponent(JSON.stringify({ path }))}`
 const stored = (page: Page, key: string) =>

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { expect, test, type Page, type Request } from './fixtures'
 import { presetQuestionsEn, presetQuestionsZh } from '../../src/data/presetQuestions'
 import { login, RETURNING, seed, visiblePage } from './helpers'
 

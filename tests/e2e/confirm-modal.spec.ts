@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { createServer, type Plugin, type ViteDevServer } from 'vite'
 import { root } from './helpers'
 
@@ -57,6 +57,9 @@ test.beforeAll(async () => {
 test.afterAll(async () => vite.close())
 
 test.describe.configure({ mode: 'serial' })
+
+// The bare harness page has no icon of its own.
+test.use({ allowConsoleErrors: [/status of 404 .*\/favicon\.ico\)$/] })
 
 const CASES: [string, Record<string, unknown>, { events: string[]; pageTaps: number }][] = [
   [

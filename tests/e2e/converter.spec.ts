@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import Big from 'big.js'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../service/server'
@@ -13,7 +13,11 @@ test.beforeEach(async () => {
   server = await createServer({ accessCode, distDir: `${root}dist`, logger: false })
   base = await server.listen({ port: 0, host: '127.0.0.1' })
 })
-test.afterEach(async () => server.close())
+// The page goes first: a service that closes under it answers its last picture loads with 503.
+test.afterEach(async ({ page }) => {
+  await page.close()
+  await server.close()
+})
 
 const DEFAULT_LIST = ['USD', 'EUR', 'TWD', 'HKD', 'MOP', 'JPY', 'KRW', 'RUB', 'GBP', 'CAD', 'AUD']
 const headers = () => ({ Authorization: `APPCODE ${accessCode}` })

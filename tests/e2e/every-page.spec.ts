@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import en from '../../src/locale/en'
 import zh, { type MessageKey } from '../../src/locale/zh'
 import { storageScript, visiblePage } from './helpers'

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../service/server'
 import { accessCode, root, seed, storageScript, visiblePage } from './helpers'
@@ -91,7 +91,8 @@ test('a reply with code 0 clears the login and replaces the page with the login 
   await expect(page.locator('nav.tab-bar button[data-tab="0"]')).toContainText('Home')
 })
 
-test('a stopped service gives the toast "系统错误！" and the app goes on', async ({ page }) => {
+test('a stopped service gives the toast "系统错误！" and the app goes on', async ({ page, consoleErrors }) => {
+  consoleErrors.allow(/^Failed to load resource: net::ERR_CONNECTION_REFUSED/)
   await page.route('**/apiv1/**', (route) => route.abort('connectionrefused'))
   await seed(page)
   await page.goto('/')

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { seed, visiblePage } from './helpers'
 
 // Opening the guide on top of a returning user's home tab, through the launch arguments.

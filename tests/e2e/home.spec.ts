@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../service/server'
 import { accessCode, RETURNING, root, seed, TEST_ACCOUNT, visiblePage } from './helpers'
@@ -190,7 +190,10 @@ test.describe('after a save in the converter', () => {
     server = await createServer({ accessCode, distDir: `${root}dist`, logger: false })
     base = await server.listen({ port: 0, host: '127.0.0.1' })
   })
-  test.afterEach(async () => server.close())
+  test.afterEach(async ({ page }) => {
+    await page.close()
+    await server.close()
+  })
 
   test('the home tab loads the new set when it is shown again', async ({ page }) => {
     const reply = await page.request.post(`${base}/apiv1/user/login`, {

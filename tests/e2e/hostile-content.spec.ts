@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { RETURNING, seed, visiblePage } from './helpers'
 
 // Markup that the service (or whoever sits between it and the phone) might slip into an article or an answer.
@@ -63,6 +63,7 @@ const FORBIDDEN =
   'script, style, form, input, button, textarea, iframe, object, embed, link, meta, base, svg, [href], [onload], [onclick]'
 
 const CSP_REPORT = /violates the following Content Security Policy directive/
+test.use({ allowConsoleErrors: [CSP_REPORT] })
 
 interface Watch {
   outside: string[]

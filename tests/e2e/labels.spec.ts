@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { LANGUAGE_CODES, type LanguageCode } from '../../src/locale/codes'
 import { RETURNING, seed, visiblePage } from './helpers'
 

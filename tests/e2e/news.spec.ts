@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { RETURNING, seed, visiblePage } from './helpers'
 
 const launchUrl = (path: string) => `/?launch=${encodeURIComponent(JSON.stringify({ path }))}`
@@ -37,7 +37,10 @@ test('a news article shows its title, time, images, table and video', async ({ p
   await expect(page.locator('.rt-video-popup')).toHaveCount(0)
 })
 
-test('script in an article does not run and its links are not followed', async ({ page }) => {
+test('script in an article does not run and its links are not followed', async ({ page, consoleErrors }) => {
+  // The policy reports the handlers as the sanitiser parses them; the article's missing picture is its own.
+  consoleErrors.allow(/violates the following Content Security Policy directive/)
+  consoleErrors.allow(/status of 404 .*\/missing\.png\)$/)
   await page.route('**/apiv1/index/informationDetail**', async (route) => {
     const reply = await route.fetch()
     const body = (await reply.json()) as { data: { content: string } }

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { RETURNING, seed, visiblePage } from './helpers'
 
 const tabBar = (page: Page) => page.locator('nav.tab-bar')
@@ -127,7 +127,8 @@ test.describe('page language and direction', () => {
     expect(errors).toEqual([])
   })
 
-  test('the page is marked before the app code has run', async ({ page }) => {
+  test('the page is marked before the app code has run', async ({ page, consoleErrors }) => {
+    consoleErrors.allow(/^Failed to load resource: net::ERR_FAILED/)
     await seed(page, { ...RETURNING, LANGUAGE: 'ar' })
     // Without its entry chunk the app never starts: what is set comes from the page head alone.
     let held = 0

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../service/server'
 import { accessCode, RETURNING, root, seed, TEST_ACCOUNT, visiblePage } from './helpers'
@@ -21,7 +21,8 @@ test.beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'calvora-e2e-restart-'))
   await startService()
 })
-test.afterEach(async () => {
+test.afterEach(async ({ page }) => {
+  await page.close()
   await server.close()
   rmSync(dataDir, { recursive: true, force: true })
 })

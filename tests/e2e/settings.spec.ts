@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { login, RETURNING, seed, visiblePage } from './helpers'
 
 const openPersonalTab = async (page: Page) => {

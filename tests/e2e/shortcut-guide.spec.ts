@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { seed, visiblePage } from './helpers'
 
 const MODULE = 'Vantrel-TestModule'
@@ -133,7 +133,8 @@ test('the widget tab shows the cover of its guide video at the video proportions
   await expect(page.locator('[data-host-video-player]')).toBeVisible()
 })
 
-test('a guide video whose frames cannot be drawn is not kept seeking', async ({ page, baseURL }) => {
+test('a guide video whose frames cannot be drawn is not kept seeking', async ({ page, baseURL, consoleErrors }) => {
+  consoleErrors.allow(/^Loading media from .* violates the following Content Security Policy directive/)
   // Served from another origin without CORS, the video taints the canvas: neither the module nor the page
   // can make a cover of it, and the card keeps its placeholder.
   const foreign = new URL(baseURL!)

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import Big from 'big.js'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../service/server'
@@ -9,6 +9,9 @@ import { accessCode, RETURNING, root, seed, storageScript, TEST_ACCOUNT, visible
 const SERVICE = /\/(?:apiv1|api\/v5)\//
 
 const headers = () => ({ Authorization: `APPCODE ${accessCode}` })
+
+// The browser notes each request that could not be sent: that is what these journeys do on purpose.
+test.use({ allowConsoleErrors: [/^Failed to load resource: net::ERR_/] })
 
 /** Console errors and page errors, except the browser's own note on each request that could not be sent. */
 function errorsOf(page: Page): string[] {
@@ -45,7 +48,10 @@ test.describe('a saved set that does not arrive', () => {
     server = await createServer({ accessCode, distDir: `${root}dist`, logger: false })
     base = await server.listen({ port: 0, host: '127.0.0.1' })
   })
-  test.afterEach(async () => server.close())
+  test.afterEach(async ({ page }) => {
+    await page.close()
+    await server.close()
+  })
 
   test('a cut-off reply shows the failure, saving leaves the service set alone, and the next show loads it', async ({
     page,
