@@ -3,6 +3,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { getStorageText } from '@/platform/storage'
 import { redirectTo } from '@/platform/pageHost'
 import { API_ACCESS_CODE } from '@/settings'
+import { LOGIN_PAGE } from '@/pageAddresses'
 import { appStore, LOGIN_TOKEN } from '@/store'
 
 /** The service's reply envelope. Two replies carry their result beside `code` instead of in `data`. */
@@ -26,7 +27,6 @@ export type RequestFields = Fields & { isLoading?: boolean }
 export type Method = 'get' | 'post'
 
 export const REQUEST_TIMEOUT = 10000
-export const LOGIN_ROUTE = '/pageHome/user/login'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -55,7 +55,7 @@ function storedToken(): string {
 /** The login is no longer valid: forget it everywhere and send the user to the login page. */
 function expireLogin(): void {
   appStore().OUT_LOGIN()
-  redirectTo(LOGIN_ROUTE).catch((error: unknown) => console.error('打开登录页失败', error))
+  redirectTo(LOGIN_PAGE).catch((error: unknown) => console.error('打开登录页失败', error))
 }
 
 export async function apiRequest<T = unknown>(

@@ -2,13 +2,13 @@ import { computed, reactive } from 'vue'
 import { translate } from '@/locale'
 import { upImgFun, upWgtFn } from '@/mixins/globalMixins'
 import { showToast } from '@/platform/feedback'
+import { HOME_PAGE } from '@/pageAddresses'
 import { reLaunch } from '@/platform/pageHost'
 import { getStorageText } from '@/platform/storage'
 import { appStore, LOGIN_TOKEN, type UserInfo } from '@/store'
 import { getUserInfoApi, userProfileApi } from '@/utils/api'
 import { NICKNAME_MAX } from './loginForm'
 
-const HOME_URL = '/pages/index/index'
 
 export interface ProfileState {
   isLogout: boolean
@@ -97,7 +97,7 @@ export function createProfile() {
 
   function leave(): void {
     upWgtFn()
-    reLaunch(HOME_URL).catch((error: unknown) => console.error('返回首页失败', error))
+    reLaunch(HOME_PAGE).catch((error: unknown) => console.error('返回首页失败', error))
   }
 
   function logoutClick({ index }: ModalClick): void {

@@ -6,6 +6,7 @@ import type { CurrencyRecord } from '@/data/types'
 import { translate } from '@/locale'
 import { readAppMsg, toBack, toPage, upWgtFn } from '@/mixins/globalMixins'
 import { showToast } from '@/platform/feedback'
+import { LOGIN_PAGE } from '@/pageAddresses'
 import { appStore } from '@/store'
 import { amountValue, decimalPlaces, formatProduct, rateDecimal } from '@/utils/amount'
 import { exchangeRatioApi, jsdataGetApi, jsdataSetApi } from '@/utils/api'
@@ -25,7 +26,6 @@ import * as keypad from './keypad'
 
 export type EditorVariant = 'tab' | 'management'
 
-export const LOGIN_PAGE = '/pageHome/user/login'
 export const BACK_AFTER_SAVE_MS = 1000
 const NO_AMOUNT = '--'
 

@@ -9,7 +9,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
 import { AGREEMENTINDEX, appStore } from '@/store'
 import { exchangeRatioApi, hlvdataBatchApi, informationApi, jsdataGetApi } from '@/utils/api'
-import { HOME_URL, isOnboardingCompleted, redirectToGuide } from '@/utils/onboarding'
+import { HOME_PAGE } from '@/pageAddresses'
+import { isOnboardingCompleted, redirectToGuide } from '@/utils/onboarding'
 import { defaultSet, readRateMap, readSavedSet, type ConversionRow, type RateMap } from '@/pages/er/conversionSet'
 
 export const AGREEMENT_KEY = AGREEMENTINDEX
@@ -224,7 +225,7 @@ export function createHomePage(cards: HomeCardsHook) {
     consent?.handleClose()
     setStorageSync(AGREEMENT_KEY, '1')
     void showTabBar()
-    reLaunch(HOME_URL).catch((error: unknown) => console.error('重新进入首页失败', error))
+    reLaunch(HOME_PAGE).catch((error: unknown) => console.error('重新进入首页失败', error))
   }
 
   function show(): void {

@@ -4,6 +4,7 @@ import type { TrendPoint } from '@/components/trendMiniChart'
 import type { MessageKey } from '@/locale'
 import { doWgtFn, isIOSFn, readAppMsg, toPage, type AppMsg } from '@/mixins/globalMixins'
 import { switchTab } from '@/platform/pageHost'
+import { LOGIN_PAGE } from '@/pageAddresses'
 import { appStore } from '@/store'
 import { convertAmount } from '@/utils/amount'
 import { syncIOSNativeBridge, type ExchangeRateWidgetState, type WidgetSyncOptions } from '@/utils/widget'
@@ -16,7 +17,6 @@ export const exchangeRateWidgetTabs = ['amount', 'news', 'promotion'] as const
 export const exchangeRateWidgetTabsSmall = ['amount', 'promotion'] as const
 
 export const CONVERTER_TAB = '/pages/er/index'
-export const LOGIN_PAGE = '/pageHome/user/login'
 export const TUTORIAL_PAGE = '/pageHome/tutorial'
 export const SHORTCUT_GUIDE_PAGE = '/pages/iosShortcut/index'
 const NO_AMOUNT = '--'

@@ -1,4 +1,5 @@
 import type { MessageKey } from '@/locale'
+import { LOGIN_PAGE } from '@/pageAddresses'
 
 export interface MenuEntry {
   id: number
@@ -16,7 +17,6 @@ export const menu: readonly MenuEntry[] = [
 
 export const DEFAULT_AVATAR = '/static/img/avatar.png'
 export const PROFILE_URL = '/pageHome/user/userInfo'
-export const LOGIN_URL = '/pageHome/user/login'
 
 /** Nicknames longer than this many UTF-16 code units are cut on the card. */
 export const NICKNAME_SHOWN = 6
@@ -43,7 +43,7 @@ export function isLoggedIn(record: unknown): boolean {
 }
 
 export function userCard(record: unknown): UserCard {
-  if (!isLoggedIn(record)) return { loggedIn: false, avatar: DEFAULT_AVATAR, nickname: '', url: LOGIN_URL }
+  if (!isLoggedIn(record)) return { loggedIn: false, avatar: DEFAULT_AVATAR, nickname: '', url: LOGIN_PAGE }
   const fields = record as Record<string, unknown>
   return {
     loggedIn: true,
