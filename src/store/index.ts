@@ -6,6 +6,7 @@ import type { CurrencyRecord } from '@/data/types'
 import { cloneRecord, popularCurrencies } from '@/data/currencies'
 import { appStatusApi } from '@/utils/api'
 import { ONBOARDING_KEY } from '@/utils/onboarding'
+import { isRecord } from '@/platform/readers'
 
 export interface UserInfo {
   token?: string
@@ -51,7 +52,7 @@ function storedLanguage(): LanguageCode {
 
 function storedRecord(key: string): UserInfo | undefined {
   const value = getStorageSync(key)
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : undefined
+  return isRecord(value) ? (value as UserInfo) : undefined
 }
 
 export const useAppStore = defineStore('app', () => {

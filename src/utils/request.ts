@@ -5,6 +5,7 @@ import { redirectTo } from '@/platform/pageHost'
 import { API_ACCESS_CODE } from '@/settings'
 import { LOGIN_PAGE } from '@/pageAddresses'
 import { appStore, LOGIN_TOKEN } from '@/store'
+import { isRecord } from '@/platform/readers'
 
 /** The service's reply envelope. Two replies carry their result beside `code` instead of in `data`. */
 export interface ApiReply<T = unknown> {
@@ -27,10 +28,6 @@ export type RequestFields = Fields & { isLoading?: boolean }
 export type Method = 'get' | 'post'
 
 export const REQUEST_TIMEOUT = 10000
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Success is 1 or 200, as a number or as its text. */
 function codeOf(body: Record<string, unknown>): number | undefined {

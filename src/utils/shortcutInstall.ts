@@ -2,6 +2,7 @@ import { translate } from '@/locale'
 import { toPage } from '@/mixins/globalMixins'
 import { showToast } from '@/platform/feedback'
 import { openURL, requireNativePlugin } from '@/platform/host'
+import { isRecord, readScalarText } from '@/platform/readers'
 
 // Installing phone shortcuts and playing guide videos through the host's iOS module. A build without the
 // module (or an older module without a method) is an ordinary case: installs and videos then open their
@@ -30,10 +31,6 @@ type NativeMethod = (options: unknown, callback: (answer: unknown) => void) => u
 
 const noop: NativeCallback = () => undefined
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** Module answers are outside input: anything that is not a record reads as an empty answer. */
 function readCallbackResult(answer: unknown): NativeCallbackResult {
   return isRecord(answer) ? { ...answer } : {}
@@ -47,12 +44,6 @@ export function isFailureResult(result: NativeCallbackResult | undefined): boole
   return Number(raw) !== 200
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
-  return ''
-}
-
 export function toOptionObject(value: unknown): Record<string, unknown> {
   if (typeof value === 'string') return { url: value }
   return isRecord(value) ? value : {}
@@ -62,7 +53,7 @@ export function pickFirstNonEmpty(record: Record<string, unknown>, fields: reado
   for (const field of fields) {
     const value = record[field]
     if (value === undefined || value === null) continue
-    const text = textOf(value).trim()
+    const text = readScalarText(value).trim()
     if (text) return text
   }
   return ''
@@ -172,7 +163,7 @@ export function openExternalUrl(
   callback: NativeCallback = noop,
   runtime: UrlRuntime = { openURL },
 ): boolean {
-  const url = textOf(address).trim()
+  const url = readScalarText(address).trim()
   if (!url) {
     callback({ code: 400, msg: '链接暂未配置', success: false })
     return false
@@ -222,7 +213,7 @@ export function prepareGuideVideoPlayback(options: unknown, callback: NativeCall
 }
 
 function failureText(result: NativeCallbackResult, fallbackKey: 'shortcutAddFailed' | 'videoPlayFailed'): string {
-  const msg = textOf(result.msg).trim()
+  const msg = readScalarText(result.msg).trim()
   return msg || translate(fallbackKey)
 }
 
@@ -231,7 +222,7 @@ export function handleShortcutAdd(
   record: unknown,
   missingText: string = translate('addLinkNotConfigured'),
 ): void {
-  const url = textOf(link).trim()
+  const url = readScalarText(link).trim()
   if (!url) {
     showToast({ title: missingText, icon: 'none' })
     return
@@ -251,7 +242,7 @@ export function playGuideVideo(
   settingsFeature = '',
   jumpSetting = false,
 ): void {
-  const url = textOf(address).trim()
+  const url = readScalarText(address).trim()
   if (!url) {
     showToast({ title: missingText, icon: 'none' })
     return

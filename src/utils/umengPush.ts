@@ -2,6 +2,7 @@ import { emit } from '@/platform/events'
 import { requireNativePlugin, setBadgeNumber } from '@/platform/host'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/pageHost'
 import { getStorageSync } from '@/platform/storage'
+import { isRecord, readScalarText } from '@/platform/readers'
 
 // Push messages arrive through the iOS widget module, which wraps the push service. A tapped message may
 // open one of a few pages, and only for a logged-in user: a push must never carry someone into the app.
@@ -54,15 +55,8 @@ const state = {
   lastAt: 0,
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function textField(record: Record<string, unknown>, field: string, fallback: string): string {
-  const value = record[field]
-  if (typeof value === 'string') return value || fallback
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return fallback
+  return readScalarText(record[field]) || fallback
 }
 
 export function buildPushMessage(raw: unknown): PushMessage {

@@ -6,6 +6,7 @@ import { HOME_PAGE, PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE } from '@/pageAddre
 import { navigateBack, reLaunch } from '@/platform/pageHost'
 import { appStore, type UserInfo } from '@/store'
 import { loginApi, mobileLoginApi, smsSendApi } from '@/utils/api'
+import { isRecord } from '@/platform/readers'
 
 export const NICKNAME_MAX = 12
 export const CODE_COUNTDOWN = 60
@@ -22,10 +23,6 @@ export interface LoginState {
   isAgree: boolean
   isLoading: boolean
   codeTime: number
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The user record of a login reply; a reply without a usable token cannot log anyone in. */

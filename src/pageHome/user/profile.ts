@@ -8,7 +8,7 @@ import { getStorageText } from '@/platform/storage'
 import { appStore, LOGIN_TOKEN, type UserInfo } from '@/store'
 import { getUserInfoApi, userProfileApi } from '@/utils/api'
 import { NICKNAME_MAX } from './loginForm'
-
+import { isRecord } from '@/platform/readers'
 
 export interface ProfileState {
   isLogout: boolean
@@ -19,10 +19,6 @@ export interface ProfileState {
 
 export interface ModalClick {
   index: 0 | 1
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function readUserInfo(reply: unknown): UserInfo | undefined {

@@ -23,6 +23,7 @@ import {
   type RateMap,
 } from './conversionSet'
 import * as keypad from './keypad'
+import { isRecord } from '@/platform/readers'
 
 export type EditorVariant = 'tab' | 'management'
 
@@ -65,10 +66,6 @@ const VARIANTS: Record<EditorVariant, VariantRules> = {
 export interface EditorDeps {
   /** Opens the page's embedded currency picker. */
   openPicker: () => void
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function createConversionEditor(variant: EditorVariant, deps: Partial<EditorDeps> = {}) {

@@ -12,6 +12,7 @@ import { exchangeRatioApi, hlvdataBatchApi, informationApi, jsdataGetApi } from 
 import { HOME_PAGE } from '@/pageAddresses'
 import { isOnboardingCompleted, redirectToGuide } from '@/utils/onboarding'
 import { defaultSet, readRateMap, readSavedSet, type ConversionRow, type RateMap } from '@/pages/er/conversionSet'
+import { isRecord, readText } from '@/platform/readers'
 
 export const AGREEMENT_KEY = AGREEMENTINDEX
 export const NEWS_LIMIT = 5
@@ -36,13 +37,6 @@ export interface ConsentDialog {
   handleOpen(): void
   handleClose(): void
 }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /**
  * The set the home tab shows: the saved rows in their order, then every default currency that is neither
@@ -74,9 +68,9 @@ export function readNewsList(value: unknown): NewsItem[] {
     if (typeof id !== 'string' && typeof id !== 'number') continue
     list.push({
       id,
-      title: text(item.title),
-      thumb: text(item.thumb),
-      publish_time_text: text(item.publish_time_text),
+      title: readText(item.title),
+      thumb: readText(item.thumb),
+      publish_time_text: readText(item.publish_time_text),
       is_activity: item.is_activity,
     })
   }

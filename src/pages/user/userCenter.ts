@@ -1,5 +1,6 @@
 import type { MessageKey } from '@/locale'
 import { LOGIN_PAGE } from '@/pageAddresses'
+import { readText } from '@/platform/readers'
 
 export interface MenuEntry {
   id: number
@@ -28,12 +29,8 @@ export interface UserCard {
   url: string
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 export function shortNickname(nickname: unknown): string {
-  const name = text(nickname)
+  const name = readText(nickname)
   return name.length > NICKNAME_SHOWN ? name.slice(0, NICKNAME_SHOWN) + '... ' : name
 }
 
@@ -47,7 +44,7 @@ export function userCard(record: unknown): UserCard {
   const fields = record as Record<string, unknown>
   return {
     loggedIn: true,
-    avatar: text(fields.avatar) || DEFAULT_AVATAR,
+    avatar: readText(fields.avatar) || DEFAULT_AVATAR,
     nickname: shortNickname(fields.nickname),
     url: PROFILE_URL,
   }

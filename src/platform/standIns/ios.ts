@@ -1,5 +1,6 @@
 import { recordNativeCall, registerNativeModule, setPushReceiver } from '../host'
 import { encodeVideoFrame, type VideoFrame } from '../media'
+import { isRecord, readRecord, readString } from '../readers'
 
 export const IOS_MODULE_ID = 'Vantrel-TestModule'
 
@@ -15,13 +16,8 @@ type Callback = (result: unknown) => void
 const COVER_TIMEOUT_MS = 10000
 const COVER_QUALITY = 0.86
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function textOf(options: unknown, field: string): string {
-  const value = isRecord(options) ? options[field] : undefined
-  return typeof value === 'string' ? value.trim() : ''
+  return readString(readRecord(options)[field]).trim()
 }
 
 /** Native answers arrive after the call has returned, as they do on the phone. */

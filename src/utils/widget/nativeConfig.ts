@@ -4,7 +4,8 @@ import { API_BASE, PROMOTION_PAGE_URL } from '@/settings'
 import { appStore } from '@/store'
 import { filterShortcutsWithPath } from './shortcutCache'
 import type { NativePluginConfig, WidgetSyncContext, WidgetSyncOptions } from './types'
-import { cleanText, firstUserId, isRecord, USER_ID_FIELDS } from './values'
+import { cleanText, firstUserId, USER_ID_FIELDS } from './values'
+import { isRecord } from '@/platform/readers'
 
 const USER_INFO_KEY = 'USER_INFO'
 const TOKEN_KEYS = ['LOGIN_TOKEN', 'token'] as const

@@ -3,7 +3,7 @@ import { refreshNativeWidget } from './nativeCalls'
 import { buildNativePluginConfig, contextSystemInfo, resolveWidgetToken } from './nativeConfig'
 import { syncShortcutList } from './shortcutCache'
 import type { NativeRefreshResult, ShortcutSyncResult, WidgetSyncContext, WidgetSyncOptions } from './types'
-import { isRecord } from './values'
+import { isRecord } from '@/platform/readers'
 
 export const DEFAULT_SYNC_DELAY = 800
 
