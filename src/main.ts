@@ -14,6 +14,7 @@ import { globalMixins } from '@/mixins/globalMixins'
 import { installStandInModules } from '@/platform/standIns'
 import { preloadLazyPages } from '@/pagePreload'
 import './style.css'
+import { onLoginExpired } from '@/utils/request'
 
 function showEndedScreen(): void {
   const root = document.getElementById('app')
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
   document.documentElement.style.setProperty('--rpx', `${info.windowWidth / 750}px`)
 
   const store = appStore()
+  onLoginExpired(() => appStore().OUT_LOGIN())
   await initLocale(store.language)
   configurePages(routes)
   configureTabBar(tabBar)

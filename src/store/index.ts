@@ -7,6 +7,7 @@ import { cloneRecord, popularCurrencies } from '@/data/currencies'
 import { appStatusApi } from '@/utils/api'
 import { ONBOARDING_KEY } from '@/utils/onboarding'
 import { isRecord } from '@/platform/readers'
+import { AGREEMENTINDEX, DECIMALCOUNT, LANGUAGE, LOGIN_TOKEN, USER_INFO } from './keys'
 
 export interface UserInfo {
   token?: string
@@ -30,11 +31,7 @@ export interface StoreState {
   isPageUpdate: boolean
 }
 
-export const LOGIN_TOKEN = 'LOGIN_TOKEN'
-export const USER_INFO = 'USER_INFO'
-export const LANGUAGE = 'LANGUAGE'
-export const DECIMALCOUNT = 'DECIMALCOUNT'
-export const AGREEMENTINDEX = 'AGREEMENTINDEX'
+export { AGREEMENTINDEX, DECIMALCOUNT, LANGUAGE, LOGIN_TOKEN, USER_INFO }
 
 // What the user told this phone rather than their account: a logout, or a login that expired on the service,
 // must not send them back through the first-run guide and the consent dialog in another language.

@@ -4,7 +4,7 @@ import { getStorageText } from '@/platform/storage'
 import { redirectTo } from '@/platform/pageHost'
 import { API_ACCESS_CODE } from '@/settings'
 import { LOGIN_PAGE } from '@/pageAddresses'
-import { appStore, LOGIN_TOKEN } from '@/store'
+import { LOGIN_TOKEN } from '@/store/keys'
 import { isRecord } from '@/platform/readers'
 
 /** The service's reply envelope. Two replies carry their result beside `code` instead of in `data`. */
@@ -49,9 +49,19 @@ function storedToken(): string {
   return getStorageText(LOGIN_TOKEN)
 }
 
+let loginExpiredHandler: (() => void) | undefined
+
+/**
+ * The app tells the client at start how to forget a login that the service no longer accepts (the store's
+ * logout); the client itself knows nothing of the store.
+ */
+export function onLoginExpired(handler: (() => void) | undefined): void {
+  loginExpiredHandler = handler
+}
+
 /** The login is no longer valid: forget it everywhere and send the user to the login page. */
 function expireLogin(): void {
-  appStore().OUT_LOGIN()
+  loginExpiredHandler?.()
   redirectTo(LOGIN_PAGE).catch((error: unknown) => console.error('打开登录页失败', error))
 }
 

@@ -1,14 +1,13 @@
 import { translate } from '@/locale'
-import { toPage } from '@/mixins/globalMixins'
+import { toPage } from '@/utils/navigation'
 import { showToast } from '@/platform/feedback'
-import { openURL, requireNativePlugin } from '@/platform/host'
+import { openURL } from '@/platform/host'
 import { isRecord, readScalarText } from '@/platform/readers'
+import { iosWidgetMethod, type IosWidgetModule, type NativeMethod } from '@/platform/nativeModules'
 
 // Installing phone shortcuts and playing guide videos through the host's iOS module. A build without the
 // module (or an older module without a method) is an ordinary case: installs and videos then open their
 // address through the runtime, and covers and preloading answer "not supported" at once.
-
-export const IOS_WIDGET_MODULE_ID = 'Vantrel-TestModule'
 
 /** The answer of the module's shortcut and video methods, and of the open-address fallback. */
 export interface NativeCallbackResult {
@@ -26,8 +25,6 @@ export interface GuideVideoOptions {
   jump_setting: boolean
   settings_feature: string
 }
-
-type NativeMethod = (options: unknown, callback: (answer: unknown) => void) => unknown
 
 const noop: NativeCallback = () => undefined
 
@@ -57,21 +54,6 @@ export function pickFirstNonEmpty(record: Record<string, unknown>, fields: reado
     if (text) return text
   }
   return ''
-}
-
-export function getIosWidgetModule(): Record<string, unknown> | undefined {
-  try {
-    const found: unknown = requireNativePlugin(IOS_WIDGET_MODULE_ID)
-    return isRecord(found) ? found : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function moduleMethod(name: string): NativeMethod | undefined {
-  const module = getIosWidgetModule()
-  const method = module?.[name]
-  return module && typeof method === 'function' ? (method.bind(module) as NativeMethod) : undefined
 }
 
 /** A module method that throws answers like a failed call, so the caller's toast still explains it. */
@@ -185,21 +167,26 @@ export function openExternalUrl(
 
 export function openShortcutInstaller(record: unknown, callback: NativeCallback = noop): void {
   const payload = normalizeShortcutRecord(record, record)
-  const install = moduleMethod('openShortcutInstallerFunc')
+  const install = iosWidgetMethod('openShortcutInstallerFunc')
   if (install) callModule(install, payload, callback)
   else openExternalUrl(payload.url, callback)
 }
 
 export function openGuideVideoPlayer(options: unknown, callback: NativeCallback = noop): void {
   const record = toOptionObject(options)
-  const play = moduleMethod('openSettingsPictureInPictureVideo')
+  const play = iosWidgetMethod('openSettingsPictureInPictureVideo')
   if (play) callModule(play, record, callback)
   else openExternalUrl(pickFirstNonEmpty(record, ['video_url', 'url', 'src']), callback)
 }
 
-function askModuleOrDecline(method: string, declined: string, options: unknown, callback: NativeCallback): void {
+function askModuleOrDecline(
+  method: keyof IosWidgetModule,
+  declined: string,
+  options: unknown,
+  callback: NativeCallback,
+): void {
   const record = toOptionObject(options)
-  const call = moduleMethod(method)
+  const call = iosWidgetMethod(method)
   if (call) callModule(call, record, callback)
   else callback({ code: 204, msg: declined, success: false })
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { translate } from '@/locale'
-import { toPage, upWgtFn } from '@/mixins/globalMixins'
+import { upWgtFn } from '@/utils/androidWidget'
+import { toPage } from '@/utils/navigation'
 import { showToast } from '@/platform/feedback'
 import { HOME_PAGE, PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE } from '@/pageAddresses'
 import { navigateBack, reLaunch } from '@/platform/pageHost'

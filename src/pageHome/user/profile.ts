@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { translate } from '@/locale'
-import { upImgFun, upWgtFn } from '@/mixins/globalMixins'
+import { upWgtFn } from '@/utils/androidWidget'
+import { upImgFun } from '@/utils/avatarUpload'
 import { showToast } from '@/platform/feedback'
 import { HOME_PAGE } from '@/pageAddresses'
 import { reLaunch } from '@/platform/pageHost'

@@ -1,7 +1,7 @@
 import { computed, nextTick, reactive, shallowRef } from 'vue'
 import { translate, type MessageKey } from '@/locale'
 import type { LanguageCode } from '@/locale/codes'
-import { isIOSFn } from '@/mixins/globalMixins'
+import { isIOSFn } from '@/utils/appMsg'
 import { previewImage, showToast } from '@/platform/feedback'
 import { chooseImage, onKeyboardHeightChange, setClipboardData } from '@/platform/media'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'

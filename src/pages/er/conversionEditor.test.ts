@@ -14,13 +14,15 @@ const api = vi.hoisted(() => ({
 vi.mock('@/utils/api', () => api)
 const widget = vi.hoisted(() => ({ syncIOSNativeBridge: vi.fn() }))
 vi.mock('@/utils/widget', () => widget)
-const mixins = vi.hoisted(() => ({
+const shared = vi.hoisted(() => ({
   toPage: vi.fn(),
   toBack: vi.fn(),
   upWgtFn: vi.fn(),
   readAppMsg: vi.fn(() => ({ osName: 'ios' })),
 }))
-vi.mock('@/mixins/globalMixins', () => mixins)
+vi.mock('@/utils/navigation', () => ({ toPage: shared.toPage, toBack: shared.toBack }))
+vi.mock('@/utils/androidWidget', () => ({ upWgtFn: shared.upWgtFn }))
+vi.mock('@/utils/appMsg', () => ({ readAppMsg: shared.readAppMsg }))
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
 const { createConversionEditor } = await import('./conversionEditor')
@@ -63,7 +65,7 @@ beforeEach(() => {
   resetStoreForTests()
   feedbackState.toast.visible = false
   feedbackState.toast.title = ''
-  for (const fn of [...Object.values(api), widget.syncIOSNativeBridge, mixins.toPage, mixins.toBack, mixins.upWgtFn])
+  for (const fn of [...Object.values(api), widget.syncIOSNativeBridge, shared.toPage, shared.toBack, shared.upWgtFn])
     fn.mockReset()
   api.exchangeRatioApi.mockImplementation(({ from }: { from: string }) => Promise.resolve(ratesReply(from)))
   widget.syncIOSNativeBridge.mockResolvedValue({ success: true })
@@ -440,7 +442,7 @@ describe('saving', () => {
   it('opens the login page and sends nothing without a login', async () => {
     const editor = await loaded('tab')
     await editor.handleSetEr()
-    expect(mixins.toPage).toHaveBeenCalledWith('/pageHome/user/login')
+    expect(shared.toPage).toHaveBeenCalledWith('/pageHome/user/login')
     expect(api.jsdataSetApi).not.toHaveBeenCalled()
   })
 
@@ -495,7 +497,7 @@ describe('saving', () => {
     appStore().UPDATE_LOGIN('tok')
     const order: string[] = []
     widget.syncIOSNativeBridge.mockImplementation(() => (order.push('sync'), Promise.reject(new Error('no module'))))
-    mixins.upWgtFn.mockImplementation(() => order.push(`upWgt:${feedbackState.toast.title}`))
+    shared.upWgtFn.mockImplementation(() => order.push(`upWgt:${feedbackState.toast.title}`))
     const editor = await loaded('tab')
     await editor.handleSetEr()
     await flush()
@@ -507,7 +509,7 @@ describe('saving', () => {
     expect(api.jsdataSetApi.mock.calls[0]![0]).not.toHaveProperty('isLoading')
     expect(feedbackState.toast.title).toBe('设置成功')
     expect(appStore().isPageUpdate).toBe(true)
-    expect(mixins.toBack).not.toHaveBeenCalled()
+    expect(shared.toBack).not.toHaveBeenCalled()
   })
 
   it('on the management page goes back 1000 ms after a save, unless the page went first', async () => {
@@ -516,14 +518,14 @@ describe('saving', () => {
     vi.useFakeTimers()
     await editor.handleSetEr()
     vi.advanceTimersByTime(999)
-    expect(mixins.toBack).not.toHaveBeenCalled()
+    expect(shared.toBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(mixins.toBack).toHaveBeenCalledTimes(1)
+    expect(shared.toBack).toHaveBeenCalledTimes(1)
 
     await editor.handleSetEr()
     editor.dispose()
     vi.advanceTimersByTime(2000)
-    expect(mixins.toBack).toHaveBeenCalledTimes(1)
+    expect(shared.toBack).toHaveBeenCalledTimes(1)
   })
 
   it('does nothing more after a failed save', async () => {
@@ -534,8 +536,8 @@ describe('saving', () => {
     await editor.handleSetEr()
     vi.advanceTimersByTime(2000)
     expect(widget.syncIOSNativeBridge).not.toHaveBeenCalled()
-    expect(mixins.upWgtFn).not.toHaveBeenCalled()
-    expect(mixins.toBack).not.toHaveBeenCalled()
+    expect(shared.upWgtFn).not.toHaveBeenCalled()
+    expect(shared.toBack).not.toHaveBeenCalled()
     expect(feedbackState.toast.title).toBe('')
     expect(appStore().isPageUpdate).toBe(false)
   })

@@ -15,8 +15,9 @@ vi.mock('@/utils/api', () => api)
 const host = vi.hoisted(() => ({ reLaunch: vi.fn() }))
 vi.mock('@/platform/pageHost', () => host)
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
-const mixins = vi.hoisted(() => ({ updateTabBar: vi.fn(), isIOSFn: vi.fn(() => true) }))
-vi.mock('@/mixins/globalMixins', () => mixins)
+const shared = vi.hoisted(() => ({ updateTabBar: vi.fn(), isIOSFn: vi.fn(() => true) }))
+vi.mock('@/utils/tabBarLabels', () => ({ updateTabBar: shared.updateTabBar }))
+vi.mock('@/utils/appMsg', () => ({ isIOSFn: shared.isIOSFn }))
 
 const { createHomePage, mergeSavedSet } = await import('./homeData')
 
@@ -46,10 +47,10 @@ beforeEach(() => {
   resetStoreForTests()
   setHostOs('ios')
   tabBarState.hidden = false
-  for (const fn of [...Object.values(api), ...Object.values(host), ...Object.values(consent), mixins.updateTabBar])
+  for (const fn of [...Object.values(api), ...Object.values(host), ...Object.values(consent), shared.updateTabBar])
     fn.mockReset()
   cards.setWidgetNav.mockReset()
-  mixins.isIOSFn.mockReturnValue(true)
+  shared.isIOSFn.mockReturnValue(true)
   host.reLaunch.mockResolvedValue(undefined)
   api.jsdataGetApi.mockImplementation(() => ok({}))
   api.exchangeRatioApi.mockImplementation(({ from }: { from: string }) => ok(ratesFor(from)))
@@ -214,7 +215,7 @@ describe('loading', () => {
     expect(appStore().isPageUpdate).toBe(false)
     expect(page.state.rateBase).toBe('USD')
     expect(page.state.erFourData.list?.[0]?.currency).toBe('JPY')
-    expect(mixins.updateTabBar).toHaveBeenCalledTimes(3)
+    expect(shared.updateTabBar).toHaveBeenCalledTimes(3)
     expect(page.titleMsg.title).toBe('t:calvoraSmartCalc')
   })
 
@@ -239,7 +240,7 @@ describe('first start', () => {
     expect(page.state.isRedirectingToGuide).toBe(true)
     expect(host.reLaunch).toHaveBeenCalledWith('/pages/guide/index')
     expect(Object.values(api).every((fn) => fn.mock.calls.length === 0)).toBe(true)
-    expect(mixins.updateTabBar).not.toHaveBeenCalled()
+    expect(shared.updateTabBar).not.toHaveBeenCalled()
   })
 
   it('loads in place when the relaunch fails, without asking for consent', async () => {
@@ -277,7 +278,7 @@ describe('consent on iOS', () => {
     ['an agreed user on iOS', true, '1'],
     ['Android', false, ''],
   ])('asks nothing of %s', (_label, ios, stored) => {
-    mixins.isIOSFn.mockReturnValue(ios)
+    shared.isIOSFn.mockReturnValue(ios)
     if (stored) setStorageSync('AGREEMENTINDEX', stored)
     const page = startPage()
     page.ready()

@@ -6,9 +6,9 @@ import { filterShortcutsWithPath } from './shortcutCache'
 import type { NativePluginConfig, WidgetSyncContext, WidgetSyncOptions } from './types'
 import { cleanText, firstUserId, USER_ID_FIELDS } from './values'
 import { isRecord } from '@/platform/readers'
+import { LOGIN_TOKEN, USER_INFO } from '@/store/keys'
 
-const USER_INFO_KEY = 'USER_INFO'
-const TOKEN_KEYS = ['LOGIN_TOKEN', 'token'] as const
+const TOKEN_KEYS = [LOGIN_TOKEN, 'token'] as const
 const DECIMAL_COUNT_KEY = 'DECIMALCOUNT'
 const INITIAL_DECIMAL_COUNT = '2'
 
@@ -41,7 +41,7 @@ export function buildWidgetEndpointURLs(): Partial<NativePluginConfig> {
 }
 
 export function readStoredUserInfo(): Record<string, unknown> {
-  const stored = getStorageSync(USER_INFO_KEY)
+  const stored = getStorageSync(USER_INFO)
   if (isRecord(stored)) return stored
   if (typeof stored !== 'string' || !stored) return {}
   try {
