@@ -3,6 +3,7 @@ import { feedbackState } from '@/platform/feedback'
 import { registerNativeModule, setHostOs, unregisterNativeModule } from '@/platform/host'
 import { clearStorageSync, getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { initLocale } from '@/locale'
+import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ userProfileApi: vi.fn(), getUserInfoApi: vi.fn() }))
 vi.mock('@/utils/api', () => api)
@@ -16,7 +17,6 @@ const { createProfile } = await import('./profile')
 
 await initLocale('zh')
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const toast = () => (feedbackState.toast.visible ? feedbackState.toast.title : '')
 const USER = { id: 7, token: 'tok-7', nickname: 'Calvora用户', avatar: 'http://x/a.png', mobile: '13800138000' }
 
@@ -127,7 +127,7 @@ describe('logout and account deletion', () => {
     const profile = loggedIn()
     profile.state[flag] = true
     profile[click]({ index: 1 })
-    await flush()
+    await flushPromises()
     expect(profile.state[flag]).toBe(false)
     expect(appStore().token).toBe('')
     expect(appStore().userInfo).toEqual({})

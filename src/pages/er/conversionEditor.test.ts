@@ -4,6 +4,7 @@ import { clearStorageSync } from '@/platform/storage'
 import { appStore, resetStoreForTests } from '@/store'
 import { findCurrency } from '@/data/currencies'
 import type { CurrencyRecord } from '@/data/types'
+import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
   jsdataGetApi: vi.fn(),
@@ -48,8 +49,6 @@ function deferred<T>() {
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
   return { promise, resolve, reject }
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 async function loaded(variant: 'tab' | 'management', data: unknown = {}): Promise<Editor> {
   api.jsdataGetApi.mockResolvedValueOnce({ code: 1, msg: '', data })
@@ -182,7 +181,7 @@ describe('a failed load of a logged-in user', () => {
       expect(editor.state.loadFailed).toBe(true)
       api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: saved })
       editor.show()
-      await flush()
+      await flushPromises()
       expect(editor.state.loadFailed).toBe(false)
       expect(codes(editor)).toEqual(['JPY', 'EUR', 'GBP'])
       expect(editor.state.expression).toBe('2500')
@@ -320,9 +319,9 @@ describe('rows and amounts', () => {
     expect(editor.listRows.value.map(editor.fileterNum)).toEqual(Array(11).fill('--'))
     editor.handleFlag(editor.state.conversionArr[6]!)
     jpy.resolve(ratesReply('JPY', { CNY: 0.048 }))
-    await flush()
+    await flushPromises()
     usd.resolve(ratesReply('USD', { CNY: 7.1 }))
-    await flush()
+    await flushPromises()
     expect(editor.state.rateBase).toBe('JPY')
     expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('0.05')
   })
@@ -331,7 +330,7 @@ describe('rows and amounts', () => {
     const editor = await loaded('tab')
     api.exchangeRatioApi.mockRejectedValueOnce('系统错误')
     editor.handleFlag(editor.state.conversionArr[1]!)
-    await flush()
+    await flushPromises()
     expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('--')
     editor.handleFlag(editor.state.conversionArr[0]!)
     expect(editor.fileterNum(editor.state.conversionArr[1]!)).toBe('2.00')
@@ -341,10 +340,10 @@ describe('rows and amounts', () => {
     const editor = await loaded('tab')
     api.exchangeRatioApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
     editor.handleFlag(editor.state.conversionArr[1]!)
-    await flush()
+    await flushPromises()
     expect(editor.listRows.value.map(editor.fileterNum)).toEqual(Array(11).fill('--'))
     editor.show()
-    await flush()
+    await flushPromises()
     expect(api.exchangeRatioApi).toHaveBeenLastCalledWith({ from: 'USD', isLoading: true })
     expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('2.00')
   })
@@ -353,9 +352,9 @@ describe('rows and amounts', () => {
     const editor = await loaded('tab')
     api.exchangeRatioApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
     editor.handleFlag(editor.state.conversionArr[1]!)
-    await flush()
+    await flushPromises()
     editor.marketOk(['USD', 'CNY', 'EUR'].map((code) => ({ ...findCurrency(code)!, checked: true })))
-    await flush()
+    await flushPromises()
     expect(editor.state.isFlag).toBe('USD')
     expect(editor.listRows.value.map(editor.fileterNum)).toEqual(['2.00', '2.00'])
   })
@@ -500,7 +499,7 @@ describe('saving', () => {
     shared.upWgtFn.mockImplementation(() => order.push(`upWgt:${feedbackState.toast.title}`))
     const editor = await loaded('tab')
     await editor.handleSetEr()
-    await flush()
+    await flushPromises()
     expect(order).toEqual(['sync', 'upWgt:'])
     expect(widget.syncIOSNativeBridge).toHaveBeenCalledWith(
       { appMsg: { osName: 'ios' }, platformIndex: 9 },
