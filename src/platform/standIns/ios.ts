@@ -15,7 +15,7 @@ type Callback = (result: unknown) => void
 const COVER_TIMEOUT_MS = 10000
 const COVER_QUALITY = 0.86
 
-function textOf(options: unknown, field: string): string {
+function optionText(options: unknown, field: string): string {
   return readString(readRecord(options)[field]).trim()
 }
 
@@ -109,19 +109,19 @@ export function createIosModule() {
     },
     openShortcutInstallerFunc(payload: unknown, callback?: Callback): void {
       recordNativeCall(IOS_WIDGET_MODULE_ID, 'openShortcutInstallerFunc', [payload])
-      if (!textOf(payload, 'url')) return answer(callback, failed(400, '快捷指令安装链接为空'))
+      if (!optionText(payload, 'url')) return answer(callback, failed(400, '快捷指令安装链接为空'))
       answer(callback, done('已打开快捷指令安装'))
     },
     openSettingsPictureInPictureVideo(options: unknown, callback?: Callback): void {
       recordNativeCall(IOS_WIDGET_MODULE_ID, 'openSettingsPictureInPictureVideo', [options])
-      const url = textOf(options, 'video_url')
+      const url = optionText(options, 'video_url')
       if (!url) return answer(callback, failed(400, '视频地址为空'))
       showVideoOverlay(url)
       answer(callback, done('视频已开始播放'))
     },
     generateSettingsPictureInPictureVideoCover(options: unknown, callback?: Callback): void {
       recordNativeCall(IOS_WIDGET_MODULE_ID, 'generateSettingsPictureInPictureVideoCover', [options])
-      const url = textOf(options, 'video_url')
+      const url = optionText(options, 'video_url')
       if (!url) return answer(callback, failed(400, '视频地址为空'))
       const time = isRecord(options) && typeof options.time === 'number' ? options.time : 0.1
       captureVideoFrame(url, time).then(

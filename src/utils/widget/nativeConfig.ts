@@ -6,10 +6,9 @@ import { filterShortcutsWithPath } from './shortcutCache'
 import type { NativePluginConfig, WidgetSyncContext, WidgetSyncOptions } from './types'
 import { cleanText, firstUserId, USER_ID_FIELDS } from './values'
 import { isRecord } from '@/platform/readers'
-import { LOGIN_TOKEN, USER_INFO } from '@/store/keys'
+import { DECIMALCOUNT, LOGIN_TOKEN, USER_INFO } from '@/store/keys'
 
 const TOKEN_KEYS = [LOGIN_TOKEN, 'token'] as const
-const DECIMAL_COUNT_KEY = 'DECIMALCOUNT'
 const INITIAL_DECIMAL_COUNT = '2'
 
 /** The context's system information, or fresh when it carries none. */
@@ -100,7 +99,7 @@ function valueText(value: unknown): string {
 export function resolveWidgetDecimalCount(context: WidgetSyncContext): string | undefined {
   let found: unknown
   try {
-    found = getStorageSync(DECIMAL_COUNT_KEY)
+    found = getStorageSync(DECIMALCOUNT)
   } catch {
     // Only an unreadable key falls back to what the app itself holds.
     const state = appStore().state as { decimalCount?: unknown }
