@@ -31,8 +31,6 @@ export interface StoreState {
   isPageUpdate: boolean
 }
 
-export { AGREEMENTINDEX, DECIMALCOUNT, LANGUAGE, LOGIN_TOKEN, USER_INFO }
-
 // What the user told this phone rather than their account: a logout, or a login that expired on the service,
 // must not send them back through the first-run guide and the consent dialog in another language.
 const DEVICE_PREFERENCES: readonly string[] = [LANGUAGE, ONBOARDING_KEY, AGREEMENTINDEX]
