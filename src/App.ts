@@ -2,14 +2,15 @@ import { reactive } from 'vue'
 import { showModal } from '@/platform/feedback'
 import { getLaunchArguments, launchApplication, openURL, quit, setLaunchArguments } from '@/platform/host'
 import { navigateTo } from '@/platform/pageHost'
-import { getDeviceInfo, getSystemInfo, getSystemInfoSync, type SystemInfo } from '@/platform/system'
+import { getDeviceInfo, getSystemInfo, getSystemInfoSync } from '@/platform/system'
 import type { AppHooks } from '@/platform/app'
 import { appStore } from '@/store'
 import { deviceApi, versionApi } from '@/utils/api'
+import { readAppMsg, type AppMsg } from '@/utils/appMsg'
 
 /** The app component's own share of the page data: the widget bridge reads it from here. */
 export interface AppContext {
-  appMsg: Partial<SystemInfo>
+  appMsg: AppMsg
   platformIndex: number
 }
 
@@ -21,16 +22,8 @@ export interface BridgeHooks {
 
 export const LAUNCH_ARGUMENTS_DELAY = 200
 
-function readSystemInfo(): Partial<SystemInfo> {
-  try {
-    return getSystemInfoSync()
-  } catch {
-    return {}
-  }
-}
-
 export function createAppContext(): AppContext {
-  return reactive({ appMsg: readSystemInfo(), platformIndex: 9 })
+  return reactive({ appMsg: readAppMsg(), platformIndex: 9 })
 }
 
 function versionParts(version: string): number[] {

@@ -7,6 +7,7 @@ import { startApp } from '@/platform/app'
 import { getSystemInfoSync } from '@/platform/system'
 import { initLocale } from '@/locale'
 import { appStore, storePinia } from '@/store'
+import { onLoginExpired } from '@/utils/request'
 import { ENTRY_PAGE, lazyPages, routes, tabBar } from '@/routes'
 import { createAppContext, createAppHooks } from '@/App'
 import { bridgeHooks } from '@/bridge'
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
   document.documentElement.style.setProperty('--rpx', `${info.windowWidth / 750}px`)
 
   const store = appStore()
+  onLoginExpired(() => store.OUT_LOGIN())
   await initLocale(store.language)
   configurePages(routes)
   configureTabBar(tabBar)

@@ -1,6 +1,7 @@
 import { lazyView, type LazyView } from '@/platform/lazyView'
 import type { PageRoute } from '@/platform/pageHost'
 import type { TabBarConfig } from '@/platform/tabBar'
+import { HOME_PAGE } from '@/pageAddresses'
 import HomePage from '@/pages/index/index.vue'
 import GuidePage from '@/pages/guide/index.vue'
 import ConverterPage from '@/pages/er/index.vue'
@@ -26,7 +27,7 @@ type UserPages = Awaited<ReturnType<typeof pageUser>>
 const fromHome = (name: keyof HomePages) => async () => (await pageHome())[name]
 const fromUser = (name: keyof UserPages) => async () => (await pageUser())[name]
 
-export const ENTRY_PAGE = 'pages/index/index'
+export const ENTRY_PAGE = HOME_PAGE.slice(1)
 
 export const routes: PageRoute[] = [
   { path: 'pages/index/index', load: () => HomePage },
@@ -57,11 +58,6 @@ export const routes: PageRoute[] = [
   { path: 'pageUser/shareRule', load: fromUser('shareRule') },
 ]
 
-export const subPackages = [
-  { root: 'pageHome', pages: routes.filter((r) => r.path.startsWith('pageHome/')).map((r) => r.path) },
-  { root: 'pageUser', pages: routes.filter((r) => r.path.startsWith('pageUser/')).map((r) => r.path) },
-]
-
 export const tabBar: TabBarConfig = {
   color: '#000',
   selectedColor: '#4880FF',
@@ -88,6 +84,3 @@ export const tabBar: TabBarConfig = {
     },
   ],
 }
-
-/** The platform's time-outs; the request client sets its own shorter one per request. */
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }

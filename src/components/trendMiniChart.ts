@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isRecord, readNumber } from '@/platform/readers'
 
 /** One closing rate of a currency against the base, `t` in Unix seconds. */
 export interface TrendPoint {
@@ -21,23 +22,14 @@ export const WAITING_COLOR = '#ff0000'
 export const RISE_COLOR = '#f00'
 export const FALL_COLOR = '#07c160'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function finiteNumber(value: unknown): number | undefined {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(number) ? number : undefined
-}
-
 /** The readable points of a reply's list, in the order sent; a point without a close or a time is skipped. */
 export function readTrendPoints(value: unknown): TrendPoint[] {
   if (!Array.isArray(value)) return []
   const points: TrendPoint[] = []
   for (const item of value) {
     if (!isRecord(item)) continue
-    const c = finiteNumber(item.c)
-    const t = finiteNumber(item.t)
+    const c = readNumber(item.c)
+    const t = readNumber(item.t)
     if (c !== undefined && t !== undefined) points.push({ c, t })
   }
   return points

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { LanguageCode } from './codes'
 
 type Locale = typeof import('./index')
@@ -9,15 +10,19 @@ async function freshLocale(): Promise<Locale> {
   return import('./index')
 }
 
-// Holds back the English table until the test lets it through.
-function gateEnglish(): () => void {
+// Holds back the English table until the test lets it through; `loaded` settles once the table is there.
+function gateEnglish(): (() => void) & { loaded: Promise<void> } {
   let open!: () => void
+  let markLoaded!: () => void
   const gate = new Promise<void>((resolve) => (open = resolve))
+  const loaded = new Promise<void>((resolve) => (markLoaded = resolve))
   vi.doMock('./en', async (importOriginal) => {
     await gate
-    return importOriginal()
+    const table = await importOriginal()
+    markLoaded()
+    return table
   })
-  return open
+  return Object.assign(() => open(), { loaded })
 }
 
 beforeEach(() => {
@@ -96,7 +101,9 @@ describe('switching the language', () => {
     currentLocale.value = 'en'
     await setCurrentLocale('zhTW')
     open()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    // Once the slow table has arrived and its answer has been handled, the later choice still stands.
+    await open.loaded
+    await flushPromises()
     expect(translate('home')).toBe('首頁')
   })
 

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { PageQuery } from '@/platform/lifecycle'
 import { informationDetailApi } from '@/utils/api'
+import { isRecord, readText } from '@/platform/readers'
 
 // The news detail page: one article, loaded once when the page opens. The page stays blank until an
 // article with a title has arrived, and stays blank when none does.
@@ -17,17 +18,11 @@ export interface NewsDetailDeps {
 
 const defaultDeps: NewsDetailDeps = { informationDetail: (fields) => informationDetailApi(fields) }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
 /** The article of a detail reply; undefined when the reply holds no article record. */
 export function readNewsDetail(reply: unknown): NewsDetail | undefined {
   const data = isRecord(reply) ? reply.data : undefined
   if (!isRecord(data)) return undefined
-  return { title: text(data.title), publish_time: text(data.publish_time), content: text(data.content) }
+  return { title: readText(data.title), publish_time: readText(data.publish_time), content: readText(data.content) }
 }
 
 export function createNewsDetail(deps: NewsDetailDeps = defaultDeps) {

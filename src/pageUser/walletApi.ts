@@ -1,5 +1,6 @@
 import { API_BASE } from '@/settings'
 import { apiRequest, type RequestFields } from '@/utils/request'
+import { isRecord, readText } from '@/platform/readers'
 
 // The cashback wallet's endpoints. The API service publishes none of them yet, so the paths are ours; every
 // reply is read through the readers below, since a missing or odd field must not break a page.
@@ -45,14 +46,6 @@ export interface WechatBindResult {
   [field: string]: unknown
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 function list(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
@@ -75,34 +68,34 @@ export function readWithdrawStat(value: unknown): WithdrawStat {
 
 export function readOrder(value: Record<string, unknown>): CashbackOrder {
   return {
-    id: text(value.id),
-    goods_image: text(value.goods_image),
-    third_icon: text(value.third_icon),
-    goods_name: text(value.goods_name),
-    goods_desc: text(value.goods_desc),
+    id: readText(value.id),
+    goods_image: readText(value.goods_image),
+    third_icon: readText(value.third_icon),
+    goods_name: readText(value.goods_name),
+    goods_desc: readText(value.goods_desc),
     cashback_status: Number(value.cashback_status) === 1 ? 1 : 0,
-    createtime: text(value.createtime),
-    cashback_amount: text(value.cashback_amount),
+    createtime: readText(value.createtime),
+    cashback_amount: readText(value.cashback_amount),
   }
 }
 
 export function readWithdrawal(value: Record<string, unknown>): WithdrawalRecord {
   const status = value.status
   return {
-    amount: text(value.amount),
-    createTime: text(value.createTime),
+    amount: readText(value.amount),
+    createTime: readText(value.createTime),
     status: typeof status === 'number' || typeof status === 'string' ? status : '',
   }
 }
 
 export function readAlipayUser(value: unknown): AlipayUser {
   const fields = isRecord(value) ? value : {}
-  return { ...fields, alipay_identity: text(fields.alipay_identity) }
+  return { ...fields, alipay_identity: readText(fields.alipay_identity) }
 }
 
 export function readWechatBind(value: unknown): WechatBindResult {
   const fields = isRecord(value) ? value : {}
-  return { ...fields, isbindwechat: text(fields.isbindwechat) }
+  return { ...fields, isbindwechat: readText(fields.isbindwechat) }
 }
 
 const call = (path: string, method: 'get' | 'post') => (fields: RequestFields) =>

@@ -153,10 +153,6 @@ export function onQuit(handler: () => void): void {
   quitHandler = handler
 }
 
-export function isQuit(): boolean {
-  return state.quit
-}
-
 export function quit(): void {
   if (state.quit) return
   state.quit = true

@@ -67,10 +67,6 @@ function topEntry(): PageEntry | undefined {
   return hostState.stack[hostState.stack.length - 1]
 }
 
-export function currentPage(): PageEntry | undefined {
-  return topEntry()
-}
-
 /** The stack as the framework reports it: each page's route and the query it was opened with. */
 export function getCurrentPages(): { route: string; options: PageQuery }[] {
   return hostState.stack.map((entry) => ({ route: entry.route, options: { ...entry.query } }))

@@ -6,6 +6,8 @@ import type { CurrencyRecord } from '@/data/types'
 import { cloneRecord, popularCurrencies } from '@/data/currencies'
 import { appStatusApi } from '@/utils/api'
 import { ONBOARDING_KEY } from '@/utils/onboarding'
+import { isRecord } from '@/platform/readers'
+import { AGREEMENTINDEX, DECIMALCOUNT, LANGUAGE, LOGIN_TOKEN, USER_INFO } from './keys'
 
 export interface UserInfo {
   token?: string
@@ -29,12 +31,6 @@ export interface StoreState {
   isPageUpdate: boolean
 }
 
-export const LOGIN_TOKEN = 'LOGIN_TOKEN'
-export const USER_INFO = 'USER_INFO'
-export const LANGUAGE = 'LANGUAGE'
-export const DECIMALCOUNT = 'DECIMALCOUNT'
-export const AGREEMENTINDEX = 'AGREEMENTINDEX'
-
 // What the user told this phone rather than their account: a logout, or a login that expired on the service,
 // must not send them back through the first-run guide and the consent dialog in another language.
 const DEVICE_PREFERENCES: readonly string[] = [LANGUAGE, ONBOARDING_KEY, AGREEMENTINDEX]
@@ -51,7 +47,7 @@ function storedLanguage(): LanguageCode {
 
 function storedRecord(key: string): UserInfo | undefined {
   const value = getStorageSync(key)
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : undefined
+  return isRecord(value) ? (value as UserInfo) : undefined
 }
 
 export const useAppStore = defineStore('app', () => {

@@ -1,9 +1,8 @@
 import { reLaunch } from '@/platform/pageHost'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { GUIDE_PAGE } from '@/pageAddresses'
 
 export const ONBOARDING_KEY = 'ONBOARDING_COMPLETED_V1'
-export const GUIDE_URL = '/pages/guide/index'
-export const HOME_URL = '/pages/index/index'
 
 /** Only the exact text "1" counts: anything else, or a storage that cannot be read, sends the user to the guide. */
 export function isOnboardingCompleted(): boolean {
@@ -30,7 +29,7 @@ export function markOnboardingCompleted(): boolean {
  * so that the home tab can carry on as if onboarded instead of staying blank.
  */
 export function redirectToGuide(): Promise<boolean> {
-  return reLaunch(GUIDE_URL).then(
+  return reLaunch(GUIDE_PAGE).then(
     () => true,
     (error: unknown) => {
       console.error('进入启动引导页失败', error)

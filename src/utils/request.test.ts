@@ -13,7 +13,7 @@ vi.mock('@/platform/http', async (importOriginal) => ({ ...(await importOriginal
 const host = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/pageHost', async (importOriginal) => ({ ...(await importOriginal<object>()), ...host }))
 
-const { apiRequest, apiUpload } = await import('./request')
+const { apiRequest, apiUpload, onLoginExpired } = await import('./request')
 const { widgetShortcutApi, hlvdataBatchApi } = await import('./api')
 
 function reply(data: unknown, statusCode = 200): Promise<HttpReply> {
@@ -28,6 +28,7 @@ beforeEach(() => {
   http.request.mockReset()
   http.uploadFile.mockReset()
   host.redirectTo.mockClear()
+  onLoginExpired(undefined)
 })
 
 describe('apiRequest', () => {
@@ -101,6 +102,8 @@ describe('apiRequest', () => {
     setStorageSync('LANGUAGE', 'en')
     const store = appStore()
     store.UPDATE_LOGIN('stale')
+    // As the app wires it at start.
+    onLoginExpired(() => appStore().OUT_LOGIN())
     http.request.mockReturnValue(reply({ code: 0, msg: '登录已失效' }))
     await expect(apiRequest('https://api.test/x', { isLoading: true })).rejects.toBe('登录已失效')
     for (const key of ['LOGIN_TOKEN', 'USER_INFO']) expect(getStorageSync(key)).toBe('')
@@ -110,6 +113,20 @@ describe('apiRequest', () => {
     expect(store.token).toBe('')
     expect(store.state.userInfo).toEqual({})
     expect(host.redirectTo).toHaveBeenCalledWith('/pageHome/user/login')
+  })
+
+  it('tells the logout hook once per reply with code 0, before the login page opens', async () => {
+    const order: string[] = []
+    onLoginExpired(() => order.push('logout'))
+    host.redirectTo.mockImplementationOnce(() => {
+      order.push('login page')
+      return Promise.resolve()
+    })
+    http.request.mockReturnValue(reply({ code: 0, msg: '' }))
+    await expect(apiRequest('https://api.test/x', { isLoading: true })).rejects.toBe('')
+    http.request.mockReturnValue(reply({ code: 1, data: {} }))
+    await apiRequest('https://api.test/y', { isLoading: true })
+    expect(order).toEqual(['logout', 'login page'])
   })
 
   it.each([

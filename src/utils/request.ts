@@ -3,7 +3,9 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { getStorageText } from '@/platform/storage'
 import { redirectTo } from '@/platform/pageHost'
 import { API_ACCESS_CODE } from '@/settings'
-import { appStore, LOGIN_TOKEN } from '@/store'
+import { LOGIN_PAGE } from '@/pageAddresses'
+import { LOGIN_TOKEN } from '@/store/keys'
+import { isRecord } from '@/platform/readers'
 
 /** The service's reply envelope. Two replies carry their result beside `code` instead of in `data`. */
 export interface ApiReply<T = unknown> {
@@ -26,11 +28,6 @@ export type RequestFields = Fields & { isLoading?: boolean }
 export type Method = 'get' | 'post'
 
 export const REQUEST_TIMEOUT = 10000
-export const LOGIN_ROUTE = '/pageHome/user/login'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Success is 1 or 200, as a number or as its text. */
 function codeOf(body: Record<string, unknown>): number | undefined {
@@ -52,10 +49,20 @@ function storedToken(): string {
   return getStorageText(LOGIN_TOKEN)
 }
 
+let loginExpiredHandler: (() => void) | undefined
+
+/**
+ * The app tells the client at start how to forget a login that the service no longer accepts (the store's
+ * logout); the client itself knows nothing of the store.
+ */
+export function onLoginExpired(handler: (() => void) | undefined): void {
+  loginExpiredHandler = handler
+}
+
 /** The login is no longer valid: forget it everywhere and send the user to the login page. */
 function expireLogin(): void {
-  appStore().OUT_LOGIN()
-  redirectTo(LOGIN_ROUTE).catch((error: unknown) => console.error('打开登录页失败', error))
+  loginExpiredHandler?.()
+  redirectTo(LOGIN_PAGE).catch((error: unknown) => console.error('打开登录页失败', error))
 }
 
 export async function apiRequest<T = unknown>(

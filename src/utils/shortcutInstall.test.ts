@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackState, hideToast } from '@/platform/feedback'
 import { installHostSurface, registerNativeModule, unregisterNativeModule } from '@/platform/host'
 
-const mixins = vi.hoisted(() => ({ toPage: vi.fn() }))
-vi.mock('@/mixins/globalMixins', () => mixins)
+const shared = vi.hoisted(() => ({ toPage: vi.fn() }))
+vi.mock('@/utils/navigation', () => shared)
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
 const {
@@ -46,7 +46,7 @@ const pageRecord = {
 
 beforeEach(() => {
   hideToast()
-  mixins.toPage.mockReset()
+  shared.toPage.mockReset()
 })
 afterEach(() => unregisterNativeModule(MODULE))
 
@@ -74,7 +74,7 @@ describe('handleShortcutAdd', () => {
   it('opens an in-app link as a page and calls no installer', () => {
     const calls = installModule()
     handleShortcutAdd('  /pageHome/newDetails?id=101  ', pageRecord)
-    expect(mixins.toPage).toHaveBeenCalledWith('/pageHome/newDetails?id=101')
+    expect(shared.toPage).toHaveBeenCalledWith('/pageHome/newDetails?id=101')
     expect(calls).toHaveLength(0)
   })
 

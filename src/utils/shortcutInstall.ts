@@ -1,13 +1,13 @@
 import { translate } from '@/locale'
-import { toPage } from '@/mixins/globalMixins'
+import { toPage } from '@/utils/navigation'
 import { showToast } from '@/platform/feedback'
-import { openURL, requireNativePlugin } from '@/platform/host'
+import { openURL } from '@/platform/host'
+import { isRecord, readScalarText } from '@/platform/readers'
+import { iosWidgetMethod, type IosWidgetModule, type NativeMethod } from '@/platform/nativeModules'
 
 // Installing phone shortcuts and playing guide videos through the host's iOS module. A build without the
 // module (or an older module without a method) is an ordinary case: installs and videos then open their
 // address through the runtime, and covers and preloading answer "not supported" at once.
-
-export const IOS_WIDGET_MODULE_ID = 'Vantrel-TestModule'
 
 /** The answer of the module's shortcut and video methods, and of the open-address fallback. */
 export interface NativeCallbackResult {
@@ -26,13 +26,7 @@ export interface GuideVideoOptions {
   settings_feature: string
 }
 
-type NativeMethod = (options: unknown, callback: (answer: unknown) => void) => unknown
-
 const noop: NativeCallback = () => undefined
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Module answers are outside input: anything that is not a record reads as an empty answer. */
 function readCallbackResult(answer: unknown): NativeCallbackResult {
@@ -47,12 +41,6 @@ export function isFailureResult(result: NativeCallbackResult | undefined): boole
   return Number(raw) !== 200
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
-  return ''
-}
-
 export function toOptionObject(value: unknown): Record<string, unknown> {
   if (typeof value === 'string') return { url: value }
   return isRecord(value) ? value : {}
@@ -62,25 +50,10 @@ export function pickFirstNonEmpty(record: Record<string, unknown>, fields: reado
   for (const field of fields) {
     const value = record[field]
     if (value === undefined || value === null) continue
-    const text = textOf(value).trim()
+    const text = readScalarText(value).trim()
     if (text) return text
   }
   return ''
-}
-
-export function getIosWidgetModule(): Record<string, unknown> | undefined {
-  try {
-    const found: unknown = requireNativePlugin(IOS_WIDGET_MODULE_ID)
-    return isRecord(found) ? found : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function moduleMethod(name: string): NativeMethod | undefined {
-  const module = getIosWidgetModule()
-  const method = module?.[name]
-  return module && typeof method === 'function' ? (method.bind(module) as NativeMethod) : undefined
 }
 
 /** A module method that throws answers like a failed call, so the caller's toast still explains it. */
@@ -172,7 +145,7 @@ export function openExternalUrl(
   callback: NativeCallback = noop,
   runtime: UrlRuntime = { openURL },
 ): boolean {
-  const url = textOf(address).trim()
+  const url = readScalarText(address).trim()
   if (!url) {
     callback({ code: 400, msg: '链接暂未配置', success: false })
     return false
@@ -194,21 +167,26 @@ export function openExternalUrl(
 
 export function openShortcutInstaller(record: unknown, callback: NativeCallback = noop): void {
   const payload = normalizeShortcutRecord(record, record)
-  const install = moduleMethod('openShortcutInstallerFunc')
+  const install = iosWidgetMethod('openShortcutInstallerFunc')
   if (install) callModule(install, payload, callback)
   else openExternalUrl(payload.url, callback)
 }
 
 export function openGuideVideoPlayer(options: unknown, callback: NativeCallback = noop): void {
   const record = toOptionObject(options)
-  const play = moduleMethod('openSettingsPictureInPictureVideo')
+  const play = iosWidgetMethod('openSettingsPictureInPictureVideo')
   if (play) callModule(play, record, callback)
   else openExternalUrl(pickFirstNonEmpty(record, ['video_url', 'url', 'src']), callback)
 }
 
-function askModuleOrDecline(method: string, declined: string, options: unknown, callback: NativeCallback): void {
+function askModuleOrDecline(
+  method: keyof IosWidgetModule,
+  declined: string,
+  options: unknown,
+  callback: NativeCallback,
+): void {
   const record = toOptionObject(options)
-  const call = moduleMethod(method)
+  const call = iosWidgetMethod(method)
   if (call) callModule(call, record, callback)
   else callback({ code: 204, msg: declined, success: false })
 }
@@ -222,7 +200,7 @@ export function prepareGuideVideoPlayback(options: unknown, callback: NativeCall
 }
 
 function failureText(result: NativeCallbackResult, fallbackKey: 'shortcutAddFailed' | 'videoPlayFailed'): string {
-  const msg = textOf(result.msg).trim()
+  const msg = readScalarText(result.msg).trim()
   return msg || translate(fallbackKey)
 }
 
@@ -231,7 +209,7 @@ export function handleShortcutAdd(
   record: unknown,
   missingText: string = translate('addLinkNotConfigured'),
 ): void {
-  const url = textOf(link).trim()
+  const url = readScalarText(link).trim()
   if (!url) {
     showToast({ title: missingText, icon: 'none' })
     return
@@ -251,7 +229,7 @@ export function playGuideVideo(
   settingsFeature = '',
   jumpSetting = false,
 ): void {
-  const url = textOf(address).trim()
+  const url = readScalarText(address).trim()
   if (!url) {
     showToast({ title: missingText, icon: 'none' })
     return

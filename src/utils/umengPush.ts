@@ -1,12 +1,14 @@
 import { emit } from '@/platform/events'
-import { requireNativePlugin, setBadgeNumber } from '@/platform/host'
+import { setBadgeNumber } from '@/platform/host'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/pageHost'
 import { getStorageSync } from '@/platform/storage'
+import { isRecord, readScalarText } from '@/platform/readers'
+import { iosWidgetModule, type IosWidgetModule } from '@/platform/nativeModules'
+import { LOGIN_TOKEN } from '@/store/keys'
 
 // Push messages arrive through the iOS widget module, which wraps the push service. A tapped message may
 // open one of a few pages, and only for a logged-in user: a push must never carry someone into the app.
 
-const PUSH_MODULE_ID = 'Vantrel-TestModule'
 export const DUPLICATE_WINDOW_MS = 1200
 export const PUSH_EVENT = 'umengPushMessage'
 
@@ -41,28 +43,17 @@ export interface PushPathResult {
   mode?: 'switchTab' | 'navigateTo'
 }
 
-interface PushModule {
-  onUmengPushMessage?: (options: Record<string, never>, callback: (message: unknown) => void) => unknown
-}
-
 const state = {
   registered: false,
   registering: false,
   lookedUp: false,
-  module: undefined as PushModule | undefined,
+  module: undefined as Partial<IosWidgetModule> | undefined,
   lastKey: '',
   lastAt: 0,
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function textField(record: Record<string, unknown>, field: string, fallback: string): string {
-  const value = record[field]
-  if (typeof value === 'string') return value || fallback
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return fallback
+  return readScalarText(record[field]) || fallback
 }
 
 export function buildPushMessage(raw: unknown): PushMessage {
@@ -79,14 +70,10 @@ export function buildPushMessage(raw: unknown): PushMessage {
   }
 }
 
-function lookUpModule(): PushModule | undefined {
+function lookUpModule(): Partial<IosWidgetModule> | undefined {
   if (!state.lookedUp) {
     state.lookedUp = true
-    try {
-      state.module = requireNativePlugin<PushModule>(PUSH_MODULE_ID)
-    } catch {
-      state.module = undefined
-    }
+    state.module = iosWidgetModule()
   }
   return state.module
 }
@@ -161,7 +148,7 @@ function tokenTextPresent(text: string): boolean {
 }
 
 export function isPushLoggedIn(): boolean {
-  const stored = getStorageSync('LOGIN_TOKEN')
+  const stored = getStorageSync(LOGIN_TOKEN)
   if (typeof stored === 'string') return tokenTextPresent(stored)
   if (Array.isArray(stored)) return stored.length > 0
   if (isRecord(stored)) return Object.keys(stored).length > 0

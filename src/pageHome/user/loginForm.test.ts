@@ -3,6 +3,7 @@ import { feedbackState } from '@/platform/feedback'
 import { registerNativeModule, setHostOs, unregisterNativeModule } from '@/platform/host'
 import { clearStorageSync, getStorageSync, getStorageText } from '@/platform/storage'
 import { initLocale } from '@/locale'
+import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ loginApi: vi.fn(), mobileLoginApi: vi.fn(), smsSendApi: vi.fn() }))
 vi.mock('@/utils/api', () => api)
@@ -18,7 +19,6 @@ const { createLoginForm } = await import('./loginForm')
 
 await initLocale('zh')
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const toast = () => (feedbackState.toast.visible ? feedbackState.toast.title : '')
 const reply = (userinfo: Record<string, unknown>, msg = '') => ({ code: 1, msg, data: { userinfo } })
 const USER = { id: 7, token: 'tok-7', nickname: 'Calvora用户', mobile: '13800138000' }
@@ -135,7 +135,7 @@ describe('password login', () => {
     host.navigateBack.mockRejectedValueOnce(new Error('navigateBack:fail'))
     api.loginApi.mockResolvedValue(reply(USER))
     await filled({ mobile: '13800138000', password: 'calvora123' }).handleMain()
-    await flush()
+    await flushPromises()
     expect(host.reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 })

@@ -1,16 +1,16 @@
 import { reactive } from 'vue'
 import { translate } from '@/locale'
-import { toPage, upWgtFn } from '@/mixins/globalMixins'
+import { upWgtFn } from '@/utils/androidWidget'
+import { toPage } from '@/utils/navigation'
 import { showToast } from '@/platform/feedback'
+import { HOME_PAGE, PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE } from '@/pageAddresses'
 import { navigateBack, reLaunch } from '@/platform/pageHost'
 import { appStore, type UserInfo } from '@/store'
 import { loginApi, mobileLoginApi, smsSendApi } from '@/utils/api'
+import { isRecord } from '@/platform/readers'
 
 export const NICKNAME_MAX = 12
 export const CODE_COUNTDOWN = 60
-export const USER_AGREEMENT_URL = '/pageHome/user/agreement?id=2'
-export const PRIVACY_POLICY_URL = '/pageHome/user/agreement?id=1'
-const HOME_URL = '/pages/index/index'
 
 export type LoginTab = 0 | 1
 export type LoginField = 'mobile' | 'password' | 'code'
@@ -24,10 +24,6 @@ export interface LoginState {
   isAgree: boolean
   isLoading: boolean
   codeTime: number
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The user record of a login reply; a reply without a usable token cannot log anyone in. */
@@ -63,7 +59,7 @@ function toast(key: string): void {
 // Opened by the expired-login redirect, the login page may be the only page left; the user must not stay
 // on it once logged in.
 function closeLoginPage(): void {
-  navigateBack().catch(() => reLaunch(HOME_URL).catch(() => undefined))
+  navigateBack().catch(() => reLaunch(HOME_PAGE).catch(() => undefined))
 }
 
 export function createLoginForm() {
@@ -191,7 +187,7 @@ export function createLoginForm() {
   }
 
   function openAgreement(which: 'user' | 'privacy'): void {
-    toPage(which === 'user' ? USER_AGREEMENT_URL : PRIVACY_POLICY_URL)
+    toPage(which === 'user' ? USER_AGREEMENT_PAGE : PRIVACY_POLICY_PAGE)
   }
 
   return {

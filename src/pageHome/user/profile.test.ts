@@ -3,23 +3,20 @@ import { feedbackState } from '@/platform/feedback'
 import { registerNativeModule, setHostOs, unregisterNativeModule } from '@/platform/host'
 import { clearStorageSync, getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { initLocale } from '@/locale'
+import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ userProfileApi: vi.fn(), getUserInfoApi: vi.fn() }))
 vi.mock('@/utils/api', () => api)
 const host = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/pageHost', () => host)
-const mixins = vi.hoisted(() => ({ upImgFun: vi.fn() }))
-vi.mock('@/mixins/globalMixins', async (original) => ({
-  ...(await original<typeof import('@/mixins/globalMixins')>()),
-  upImgFun: mixins.upImgFun,
-}))
+const shared = vi.hoisted(() => ({ upImgFun: vi.fn() }))
+vi.mock('@/utils/avatarUpload', () => ({ upImgFun: shared.upImgFun }))
 
 const { appStore, resetStoreForTests } = await import('@/store')
 const { createProfile } = await import('./profile')
 
 await initLocale('zh')
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const toast = () => (feedbackState.toast.visible ? feedbackState.toast.title : '')
 const USER = { id: 7, token: 'tok-7', nickname: 'Calvora用户', avatar: 'http://x/a.png', mobile: '13800138000' }
 
@@ -35,7 +32,7 @@ beforeEach(() => {
   feedbackState.toast.visible = false
   Object.values(api).forEach((fn) => fn.mockReset())
   host.reLaunch.mockClear()
-  mixins.upImgFun.mockReset()
+  shared.upImgFun.mockReset()
   api.userProfileApi.mockResolvedValue({ code: 1, msg: '修改成功', data: null })
   api.getUserInfoApi.mockResolvedValue({ code: 1, msg: '', data: { userinfo: { ...USER, nickname: '新的名字' } } })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -97,14 +94,14 @@ describe('nickname', () => {
 
 describe('avatar', () => {
   it('sends the uploaded address alone and reloads the record', async () => {
-    mixins.upImgFun.mockResolvedValue('http://x/new.png')
+    shared.upImgFun.mockResolvedValue('http://x/new.png')
     await loggedIn().handleAvatar()
     expect(api.userProfileApi).toHaveBeenCalledWith({ token: 'tok-7', avatar: 'http://x/new.png' })
     expect(api.getUserInfoApi).toHaveBeenCalledTimes(1)
   })
 
   it('ends silently when the upload fails', async () => {
-    mixins.upImgFun.mockRejectedValue('上传失败')
+    shared.upImgFun.mockRejectedValue('上传失败')
     await loggedIn().handleAvatar()
     expect(api.userProfileApi).not.toHaveBeenCalled()
   })
@@ -130,7 +127,7 @@ describe('logout and account deletion', () => {
     const profile = loggedIn()
     profile.state[flag] = true
     profile[click]({ index: 1 })
-    await flush()
+    await flushPromises()
     expect(profile.state[flag]).toBe(false)
     expect(appStore().token).toBe('')
     expect(appStore().userInfo).toEqual({})

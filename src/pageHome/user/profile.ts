@@ -1,14 +1,16 @@
 import { computed, reactive } from 'vue'
 import { translate } from '@/locale'
-import { upImgFun, upWgtFn } from '@/mixins/globalMixins'
+import { upWgtFn } from '@/utils/androidWidget'
+import { upImgFun } from '@/utils/avatarUpload'
 import { showToast } from '@/platform/feedback'
+import { HOME_PAGE } from '@/pageAddresses'
 import { reLaunch } from '@/platform/pageHost'
 import { getStorageText } from '@/platform/storage'
-import { appStore, LOGIN_TOKEN, type UserInfo } from '@/store'
+import { appStore, type UserInfo } from '@/store'
+import { LOGIN_TOKEN } from '@/store/keys'
 import { getUserInfoApi, userProfileApi } from '@/utils/api'
 import { NICKNAME_MAX } from './loginForm'
-
-const HOME_URL = '/pages/index/index'
+import { isRecord } from '@/platform/readers'
 
 export interface ProfileState {
   isLogout: boolean
@@ -19,10 +21,6 @@ export interface ProfileState {
 
 export interface ModalClick {
   index: 0 | 1
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function readUserInfo(reply: unknown): UserInfo | undefined {
@@ -97,7 +95,7 @@ export function createProfile() {
 
   function leave(): void {
     upWgtFn()
-    reLaunch(HOME_URL).catch((error: unknown) => console.error('返回首页失败', error))
+    reLaunch(HOME_PAGE).catch((error: unknown) => console.error('返回首页失败', error))
   }
 
   function logoutClick({ index }: ModalClick): void {

@@ -1,4 +1,5 @@
 import type { MessageKey } from '@/locale'
+import { PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE } from '@/pageAddresses'
 
 export interface VersionRow {
   text: MessageKey
@@ -7,8 +8,8 @@ export interface VersionRow {
 
 export const versionMenu: readonly VersionRow[] = [
   { text: 'aboutApp', url: '/pageHome/user/agreement?id=0' },
-  { text: 'privacyPolicy', url: '/pageHome/user/agreement?id=1' },
-  { text: 'userAgreement', url: '/pageHome/user/agreement?id=2' },
+  { text: 'privacyPolicy', url: PRIVACY_POLICY_PAGE },
+  { text: 'userAgreement', url: USER_AGREEMENT_PAGE },
 ]
 
 /** Shown until the system information has answered. */

@@ -1,12 +1,13 @@
 import { computed, nextTick, reactive, shallowRef } from 'vue'
 import { translate, type MessageKey } from '@/locale'
 import type { LanguageCode } from '@/locale/codes'
-import { isIOSFn } from '@/mixins/globalMixins'
+import { isIOSFn } from '@/utils/appMsg'
 import { previewImage, showToast } from '@/platform/feedback'
 import { chooseImage, onKeyboardHeightChange, setClipboardData } from '@/platform/media'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import { appStore } from '@/store'
 import { chatTextApi, chatUploadApi } from '@/utils/api'
+import { isRecord } from '@/platform/readers'
 
 // The assistant tab's behaviour: the conversation, the typing-out of answers, the photo attachment and the
 // page height above the soft keyboard. The conversation lives in memory for as long as the tab does.
@@ -72,9 +73,6 @@ export const TYPE_INTERVAL = 30
 const HTML_CACHE_SIZE = 200
 /** Far past any list's end: the list stops at its last row. */
 export const LIST_END = 99999999
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The answer's markdown from a chat reply; undefined when the reply carries no answer text at all. */
 export function readAnswer(reply: unknown): string | undefined {

@@ -6,7 +6,9 @@ import type { ConversionRow } from './conversionSet'
 const api = vi.hoisted(() => ({ jsdataGetApi: vi.fn(), jsdataSetApi: vi.fn(), exchangeRatioApi: vi.fn() }))
 vi.mock('@/utils/api', () => api)
 vi.mock('@/utils/widget', () => ({ syncIOSNativeBridge: vi.fn() }))
-vi.mock('@/mixins/globalMixins', () => ({ toPage: vi.fn(), toBack: vi.fn(), upWgtFn: vi.fn(), readAppMsg: vi.fn() }))
+vi.mock('@/utils/navigation', () => ({ toPage: vi.fn(), toBack: vi.fn() }))
+vi.mock('@/utils/androidWidget', () => ({ upWgtFn: vi.fn() }))
+vi.mock('@/utils/appMsg', () => ({ readAppMsg: vi.fn() }))
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
 const { createConversionEditor } = await import('./conversionEditor')

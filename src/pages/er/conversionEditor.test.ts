@@ -4,6 +4,7 @@ import { clearStorageSync } from '@/platform/storage'
 import { appStore, resetStoreForTests } from '@/store'
 import { findCurrency } from '@/data/currencies'
 import type { CurrencyRecord } from '@/data/types'
+import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
   jsdataGetApi: vi.fn(),
@@ -14,13 +15,15 @@ const api = vi.hoisted(() => ({
 vi.mock('@/utils/api', () => api)
 const widget = vi.hoisted(() => ({ syncIOSNativeBridge: vi.fn() }))
 vi.mock('@/utils/widget', () => widget)
-const mixins = vi.hoisted(() => ({
+const shared = vi.hoisted(() => ({
   toPage: vi.fn(),
   toBack: vi.fn(),
   upWgtFn: vi.fn(),
   readAppMsg: vi.fn(() => ({ osName: 'ios' })),
 }))
-vi.mock('@/mixins/globalMixins', () => mixins)
+vi.mock('@/utils/navigation', () => ({ toPage: shared.toPage, toBack: shared.toBack }))
+vi.mock('@/utils/androidWidget', () => ({ upWgtFn: shared.upWgtFn }))
+vi.mock('@/utils/appMsg', () => ({ readAppMsg: shared.readAppMsg }))
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
 const { createConversionEditor } = await import('./conversionEditor')
@@ -47,8 +50,6 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
-
 async function loaded(variant: 'tab' | 'management', data: unknown = {}): Promise<Editor> {
   api.jsdataGetApi.mockResolvedValueOnce({ code: 1, msg: '', data })
   const editor = createConversionEditor(variant)
@@ -63,7 +64,7 @@ beforeEach(() => {
   resetStoreForTests()
   feedbackState.toast.visible = false
   feedbackState.toast.title = ''
-  for (const fn of [...Object.values(api), widget.syncIOSNativeBridge, mixins.toPage, mixins.toBack, mixins.upWgtFn])
+  for (const fn of [...Object.values(api), widget.syncIOSNativeBridge, shared.toPage, shared.toBack, shared.upWgtFn])
     fn.mockReset()
   api.exchangeRatioApi.mockImplementation(({ from }: { from: string }) => Promise.resolve(ratesReply(from)))
   widget.syncIOSNativeBridge.mockResolvedValue({ success: true })
@@ -180,7 +181,7 @@ describe('a failed load of a logged-in user', () => {
       expect(editor.state.loadFailed).toBe(true)
       api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: saved })
       editor.show()
-      await flush()
+      await flushPromises()
       expect(editor.state.loadFailed).toBe(false)
       expect(codes(editor)).toEqual(['JPY', 'EUR', 'GBP'])
       expect(editor.state.expression).toBe('2500')
@@ -318,9 +319,9 @@ describe('rows and amounts', () => {
     expect(editor.listRows.value.map(editor.fileterNum)).toEqual(Array(11).fill('--'))
     editor.handleFlag(editor.state.conversionArr[6]!)
     jpy.resolve(ratesReply('JPY', { CNY: 0.048 }))
-    await flush()
+    await flushPromises()
     usd.resolve(ratesReply('USD', { CNY: 7.1 }))
-    await flush()
+    await flushPromises()
     expect(editor.state.rateBase).toBe('JPY')
     expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('0.05')
   })
@@ -329,7 +330,7 @@ describe('rows and amounts', () => {
     const editor = await loaded('tab')
     api.exchangeRatioApi.mockRejectedValueOnce('系统错误')
     editor.handleFlag(editor.state.conversionArr[1]!)
-    await flush()
+    await flushPromises()
     expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('--')
     editor.handleFlag(editor.state.conversionArr[0]!)
     expect(editor.fileterNum(editor.state.conversionArr[1]!)).toBe('2.00')
@@ -339,10 +340,10 @@ describe('rows and amounts', () => {
     const editor = await loaded('tab')
     api.exchangeRatioApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
     editor.handleFlag(editor.state.conversionArr[1]!)
-    await flush()
+    await flushPromises()
     expect(editor.listRows.value.map(editor.fileterNum)).toEqual(Array(11).fill('--'))
     editor.show()
-    await flush()
+    await flushPromises()
     expect(api.exchangeRatioApi).toHaveBeenLastCalledWith({ from: 'USD', isLoading: true })
     expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('2.00')
   })
@@ -351,9 +352,9 @@ describe('rows and amounts', () => {
     const editor = await loaded('tab')
     api.exchangeRatioApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
     editor.handleFlag(editor.state.conversionArr[1]!)
-    await flush()
+    await flushPromises()
     editor.marketOk(['USD', 'CNY', 'EUR'].map((code) => ({ ...findCurrency(code)!, checked: true })))
-    await flush()
+    await flushPromises()
     expect(editor.state.isFlag).toBe('USD')
     expect(editor.listRows.value.map(editor.fileterNum)).toEqual(['2.00', '2.00'])
   })
@@ -440,7 +441,7 @@ describe('saving', () => {
   it('opens the login page and sends nothing without a login', async () => {
     const editor = await loaded('tab')
     await editor.handleSetEr()
-    expect(mixins.toPage).toHaveBeenCalledWith('/pageHome/user/login')
+    expect(shared.toPage).toHaveBeenCalledWith('/pageHome/user/login')
     expect(api.jsdataSetApi).not.toHaveBeenCalled()
   })
 
@@ -495,10 +496,10 @@ describe('saving', () => {
     appStore().UPDATE_LOGIN('tok')
     const order: string[] = []
     widget.syncIOSNativeBridge.mockImplementation(() => (order.push('sync'), Promise.reject(new Error('no module'))))
-    mixins.upWgtFn.mockImplementation(() => order.push(`upWgt:${feedbackState.toast.title}`))
+    shared.upWgtFn.mockImplementation(() => order.push(`upWgt:${feedbackState.toast.title}`))
     const editor = await loaded('tab')
     await editor.handleSetEr()
-    await flush()
+    await flushPromises()
     expect(order).toEqual(['sync', 'upWgt:'])
     expect(widget.syncIOSNativeBridge).toHaveBeenCalledWith(
       { appMsg: { osName: 'ios' }, platformIndex: 9 },
@@ -507,7 +508,7 @@ describe('saving', () => {
     expect(api.jsdataSetApi.mock.calls[0]![0]).not.toHaveProperty('isLoading')
     expect(feedbackState.toast.title).toBe('设置成功')
     expect(appStore().isPageUpdate).toBe(true)
-    expect(mixins.toBack).not.toHaveBeenCalled()
+    expect(shared.toBack).not.toHaveBeenCalled()
   })
 
   it('on the management page goes back 1000 ms after a save, unless the page went first', async () => {
@@ -516,14 +517,14 @@ describe('saving', () => {
     vi.useFakeTimers()
     await editor.handleSetEr()
     vi.advanceTimersByTime(999)
-    expect(mixins.toBack).not.toHaveBeenCalled()
+    expect(shared.toBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(mixins.toBack).toHaveBeenCalledTimes(1)
+    expect(shared.toBack).toHaveBeenCalledTimes(1)
 
     await editor.handleSetEr()
     editor.dispose()
     vi.advanceTimersByTime(2000)
-    expect(mixins.toBack).toHaveBeenCalledTimes(1)
+    expect(shared.toBack).toHaveBeenCalledTimes(1)
   })
 
   it('does nothing more after a failed save', async () => {
@@ -534,8 +535,8 @@ describe('saving', () => {
     await editor.handleSetEr()
     vi.advanceTimersByTime(2000)
     expect(widget.syncIOSNativeBridge).not.toHaveBeenCalled()
-    expect(mixins.upWgtFn).not.toHaveBeenCalled()
-    expect(mixins.toBack).not.toHaveBeenCalled()
+    expect(shared.upWgtFn).not.toHaveBeenCalled()
+    expect(shared.toBack).not.toHaveBeenCalled()
     expect(feedbackState.toast.title).toBe('')
     expect(appStore().isPageUpdate).toBe(false)
   })

@@ -4,8 +4,11 @@ import { createTitleMsg, headerOpacity } from '@/components/titleMsg'
 import { usesChineseNames, type CurrencyPickerHandle } from '@/components/currencyPicker'
 import type { CurrencyRecord } from '@/data/types'
 import { translate } from '@/locale'
-import { readAppMsg, toBack, toPage, upWgtFn } from '@/mixins/globalMixins'
+import { upWgtFn } from '@/utils/androidWidget'
+import { readAppMsg } from '@/utils/appMsg'
+import { toBack, toPage } from '@/utils/navigation'
 import { showToast } from '@/platform/feedback'
+import { LOGIN_PAGE } from '@/pageAddresses'
 import { appStore } from '@/store'
 import { amountValue, decimalPlaces, formatProduct, rateDecimal } from '@/utils/amount'
 import { exchangeRatioApi, jsdataGetApi, jsdataSetApi } from '@/utils/api'
@@ -22,10 +25,10 @@ import {
   type RateMap,
 } from './conversionSet'
 import * as keypad from './keypad'
+import { isRecord } from '@/platform/readers'
 
 export type EditorVariant = 'tab' | 'management'
 
-export const LOGIN_PAGE = '/pageHome/user/login'
 export const BACK_AFTER_SAVE_MS = 1000
 const NO_AMOUNT = '--'
 
@@ -65,10 +68,6 @@ const VARIANTS: Record<EditorVariant, VariantRules> = {
 export interface EditorDeps {
   /** Opens the page's embedded currency picker. */
   openPicker: () => void
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function createConversionEditor(variant: EditorVariant, deps: Partial<EditorDeps> = {}) {

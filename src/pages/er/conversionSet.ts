@@ -1,5 +1,6 @@
 import type { CurrencyRecord } from '@/data/types'
 import { isPlainDecimal, isPositiveAmount, rateDecimal } from '@/utils/amount'
+import { isRecord } from '@/platform/readers'
 
 /** A currency inside a conversion set; the base row carries the amount. */
 export interface ConversionRow extends CurrencyRecord {
@@ -21,10 +22,6 @@ export interface RateEntry {
 export type RateMap = Record<string, RateEntry>
 
 const DEFAULT_BASE_AMOUNT = '1'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A row we can draw needs at least its code; anything else in a saved set is outside input we skip. */
 function readableRow(value: unknown): value is Record<string, unknown> & { currency: string } {

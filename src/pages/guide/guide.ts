@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/pageHost'
-import { HOME_URL, isOnboardingCompleted, markOnboardingCompleted } from '@/utils/onboarding'
+import { HOME_PAGE } from '@/pageAddresses'
+import { isOnboardingCompleted, markOnboardingCompleted } from '@/utils/onboarding'
 
 export const GUIDE_IMAGES = ['/static/guide/guide-1.jpg', '/static/guide/guide-2.jpg', '/static/guide/guide-3.jpg']
 
@@ -28,7 +29,7 @@ export function createGuidePage(deps: GuideDeps = defaultDeps) {
   }
 
   function goHome(): Promise<void> {
-    return deps.reLaunch(HOME_URL).catch((error: unknown) => {
+    return deps.reLaunch(HOME_PAGE).catch((error: unknown) => {
       console.error('进入首页失败', error)
       state.ready = true
       state.submitting = false

@@ -4,6 +4,7 @@ import { setHostOs } from '@/platform/host'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBar'
 import { appStore, createDefaultCur, resetStoreForTests } from '@/store'
+import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
   jsdataGetApi: vi.fn(),
@@ -15,8 +16,9 @@ vi.mock('@/utils/api', () => api)
 const host = vi.hoisted(() => ({ reLaunch: vi.fn() }))
 vi.mock('@/platform/pageHost', () => host)
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
-const mixins = vi.hoisted(() => ({ updateTabBar: vi.fn(), isIOSFn: vi.fn(() => true) }))
-vi.mock('@/mixins/globalMixins', () => mixins)
+const shared = vi.hoisted(() => ({ updateTabBar: vi.fn(), isIOSFn: vi.fn(() => true) }))
+vi.mock('@/utils/tabBarLabels', () => ({ updateTabBar: shared.updateTabBar }))
+vi.mock('@/utils/appMsg', () => ({ isIOSFn: shared.isIOSFn }))
 const idle = vi.hoisted(() => ({ firstScreenComplete: vi.fn() }))
 vi.mock('@/platform/idle', () => idle)
 
@@ -25,7 +27,6 @@ const { createHomePage, mergeSavedSet } = await import('./homeData')
 const DEFAULT_CODES = ['CNY', 'USD', 'EUR', 'TWD', 'HKD', 'MOP', 'JPY', 'KRW', 'RUB', 'GBP', 'CAD', 'AUD']
 const row = (code: string, extra: Record<string, unknown> = {}) => ({ ...findCurrency(code)!, ...extra })
 const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function ratesFor(from: string) {
   const list: Record<string, { rate: number; updatetime: number }> = {}
@@ -48,10 +49,10 @@ beforeEach(() => {
   resetStoreForTests()
   setHostOs('ios')
   tabBarState.hidden = false
-  for (const fn of [...Object.values(api), ...Object.values(host), ...Object.values(consent), mixins.updateTabBar])
+  for (const fn of [...Object.values(api), ...Object.values(host), ...Object.values(consent), shared.updateTabBar])
     fn.mockReset()
   cards.setWidgetNav.mockReset()
-  mixins.isIOSFn.mockReturnValue(true)
+  shared.isIOSFn.mockReturnValue(true)
   host.reLaunch.mockResolvedValue(undefined)
   api.jsdataGetApi.mockImplementation(() => ok({}))
   api.exchangeRatioApi.mockImplementation(({ from }: { from: string }) => ok(ratesFor(from)))
@@ -102,7 +103,7 @@ describe('the home set', () => {
 describe('loading', () => {
   it('loads the default set, the rates for its base and the trends of every listed row in order', async () => {
     const page = startPage()
-    await flush()
+    await flushPromises()
     expect(api.informationApi).toHaveBeenCalledWith({ page: 0, limit: 5, isLoading: true })
     expect(api.exchangeRatioApi).toHaveBeenCalledWith({ from: 'CNY', isLoading: true })
     expect(api.hlvdataBatchApi).toHaveBeenCalledWith({
@@ -122,7 +123,7 @@ describe('loading', () => {
     api.jsdataGetApi.mockRejectedValue('系统错误')
     api.exchangeRatioApi.mockRejectedValue('系统错误')
     const page = startPage()
-    await flush()
+    await flushPromises()
     expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('CNY')
     expect(api.hlvdataBatchApi).not.toHaveBeenCalled()
   })
@@ -135,19 +136,19 @@ describe('loading', () => {
     const saved = { targetObj: [row('USD', { target: true, expression: '5' })], list: [row('EUR')] }
     api.jsdataGetApi.mockImplementationOnce(() => ok(saved))
     const page = startPage()
-    await flush()
+    await flushPromises()
     expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('USD')
     // A save elsewhere asks for a reload, which fails.
     fail()
     appStore().SET_ISPAGEUPDATE(true)
     page.show()
-    await flush()
+    await flushPromises()
     expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('USD')
     expect(page.state.erFourData.list?.[0]?.currency).toBe('EUR')
     // The service answers again: the next show tries once more.
     api.jsdataGetApi.mockImplementationOnce(() => ok({ ...saved, targetObj: [row('JPY', { target: true })] }))
     page.show()
-    await flush()
+    await flushPromises()
     expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('JPY')
     expect(api.jsdataGetApi).toHaveBeenCalledTimes(3)
     page.show()
@@ -158,7 +159,7 @@ describe('loading', () => {
     appStore().UPDATE_LOGIN('tok')
     api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
     const page = startPage()
-    await flush()
+    await flushPromises()
     expect(page.state.erFourData).toEqual({})
     expect(api.exchangeRatioApi).not.toHaveBeenCalled()
   })
@@ -170,15 +171,15 @@ describe('loading', () => {
   ])('asks for %s that failed again at the next show, and for nothing that came', async (_label, fail) => {
     fail()
     const page = startPage()
-    await flush()
+    await flushPromises()
     page.show()
-    await flush()
+    await flushPromises()
     expect(page.state.rateBase).toBe('CNY')
     expect(page.state.erFourData.list?.every((r) => r.trendData?.length === 1)).toBe(true)
     expect(page.state.newsList.map((n) => n.id)).toEqual([7])
     const calls = [api.jsdataGetApi, api.informationApi].map((fn) => fn.mock.calls.length)
     page.show()
-    await flush()
+    await flushPromises()
     expect([api.jsdataGetApi, api.informationApi].map((fn) => fn.mock.calls.length)).toEqual(calls)
   })
 
@@ -186,7 +187,7 @@ describe('loading', () => {
     let answer!: (value: unknown) => void
     api.hlvdataBatchApi.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const page = startPage()
-    await flush()
+    await flushPromises()
     page.state.erFourData = { targetObj: page.state.erFourData.targetObj!, list: [{ ...row('JPY'), target: false }] }
     answer({
       code: 1,
@@ -197,26 +198,26 @@ describe('loading', () => {
         ],
       },
     })
-    await flush()
+    await flushPromises()
     expect(page.state.erFourData.list?.map((r) => [r.currency, r.trendData])).toEqual([['JPY', [{ c: 2, t: 1 }]]])
   })
 
   it('reloads the set once on a show after a save, not the news', async () => {
     const page = startPage()
-    await flush()
+    await flushPromises()
     page.show()
     expect(api.jsdataGetApi).toHaveBeenCalledTimes(1)
     appStore().SET_ISPAGEUPDATE(true)
     api.jsdataGetApi.mockImplementation(() => ok({ targetObj: [row('USD', { expression: '1' })], list: [row('JPY')] }))
     page.show()
-    await flush()
+    await flushPromises()
     page.show()
     expect(api.jsdataGetApi).toHaveBeenCalledTimes(2)
     expect(api.informationApi).toHaveBeenCalledTimes(1)
     expect(appStore().isPageUpdate).toBe(false)
     expect(page.state.rateBase).toBe('USD')
     expect(page.state.erFourData.list?.[0]?.currency).toBe('JPY')
-    expect(mixins.updateTabBar).toHaveBeenCalledTimes(3)
+    expect(shared.updateTabBar).toHaveBeenCalledTimes(3)
     expect(page.titleMsg.title).toBe('t:calvoraSmartCalc')
   })
 
@@ -237,11 +238,11 @@ describe('first start', () => {
     const page = startPage()
     page.show()
     page.ready()
-    await flush()
+    await flushPromises()
     expect(page.state.isRedirectingToGuide).toBe(true)
     expect(host.reLaunch).toHaveBeenCalledWith('/pages/guide/index')
     expect(Object.values(api).every((fn) => fn.mock.calls.length === 0)).toBe(true)
-    expect(mixins.updateTabBar).not.toHaveBeenCalled()
+    expect(shared.updateTabBar).not.toHaveBeenCalled()
   })
 
   it('loads in place when the relaunch fails, without asking for consent', async () => {
@@ -249,7 +250,7 @@ describe('first start', () => {
     clearStorageSync()
     host.reLaunch.mockRejectedValue(new Error('reLaunch:fail'))
     const page = startPage()
-    await flush()
+    await flushPromises()
     page.ready()
     expect(page.state.isRedirectingToGuide).toBe(false)
     expect(api.jsdataGetApi).toHaveBeenCalled()
@@ -279,7 +280,7 @@ describe('consent on iOS', () => {
     ['an agreed user on iOS', true, '1'],
     ['Android', false, ''],
   ])('asks nothing of %s', (_label, ios, stored) => {
-    mixins.isIOSFn.mockReturnValue(ios)
+    shared.isIOSFn.mockReturnValue(ios)
     if (stored) setStorageSync('AGREEMENTINDEX', stored)
     const page = startPage()
     page.ready()
@@ -302,10 +303,10 @@ describe('the first screen', () => {
     let answer: (value: unknown) => void = () => undefined
     api.jsdataGetApi.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     startPage()
-    await flush()
+    await flushPromises()
     expect(idle.firstScreenComplete).not.toHaveBeenCalled()
     answer({ code: 1, msg: '', data: {} })
-    await flush()
+    await flushPromises()
     expect(api[last as keyof typeof api]).toHaveBeenCalledTimes(1)
     expect(idle.firstScreenComplete).toHaveBeenCalledTimes(1)
   })

@@ -3,15 +3,19 @@ import { createTitleMsg, headerOpacity } from '@/components/titleMsg'
 import { readTrendSeries, type TrendPoint } from '@/components/trendMiniChart'
 import type { CurrencyRecord } from '@/data/types'
 import { translate } from '@/locale'
-import { isIOSFn, updateTabBar } from '@/mixins/globalMixins'
+import { isIOSFn } from '@/utils/appMsg'
+import { updateTabBar } from '@/utils/tabBarLabels'
 import { firstScreenComplete } from '@/platform/idle'
 import { reLaunch } from '@/platform/pageHost'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
-import { AGREEMENTINDEX, appStore } from '@/store'
+import { appStore } from '@/store'
+import { AGREEMENTINDEX } from '@/store/keys'
 import { exchangeRatioApi, hlvdataBatchApi, informationApi, jsdataGetApi } from '@/utils/api'
-import { HOME_URL, isOnboardingCompleted, redirectToGuide } from '@/utils/onboarding'
+import { HOME_PAGE } from '@/pageAddresses'
+import { isOnboardingCompleted, redirectToGuide } from '@/utils/onboarding'
 import { defaultSet, readRateMap, readSavedSet, type ConversionRow, type RateMap } from '@/pages/er/conversionSet'
+import { isRecord, readText } from '@/platform/readers'
 
 export const AGREEMENT_KEY = AGREEMENTINDEX
 export const NEWS_LIMIT = 5
@@ -36,13 +40,6 @@ export interface ConsentDialog {
   handleOpen(): void
   handleClose(): void
 }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /**
  * The set the home tab shows: the saved rows in their order, then every default currency that is neither
@@ -74,9 +71,9 @@ export function readNewsList(value: unknown): NewsItem[] {
     if (typeof id !== 'string' && typeof id !== 'number') continue
     list.push({
       id,
-      title: text(item.title),
-      thumb: text(item.thumb),
-      publish_time_text: text(item.publish_time_text),
+      title: readText(item.title),
+      thumb: readText(item.thumb),
+      publish_time_text: readText(item.publish_time_text),
       is_activity: item.is_activity,
     })
   }
@@ -226,7 +223,7 @@ export function createHomePage(cards: HomeCardsHook) {
     consent?.handleClose()
     setStorageSync(AGREEMENT_KEY, '1')
     void showTabBar()
-    reLaunch(HOME_URL).catch((error: unknown) => console.error('重新进入首页失败', error))
+    reLaunch(HOME_PAGE).catch((error: unknown) => console.error('重新进入首页失败', error))
   }
 
   function show(): void {

@@ -7,13 +7,15 @@ const widget = vi.hoisted(() => ({ syncIOSNativeBridge: vi.fn() }))
 vi.mock('@/utils/widget', () => widget)
 const host = vi.hoisted(() => ({ switchTab: vi.fn() }))
 vi.mock('@/platform/pageHost', () => host)
-const mixins = vi.hoisted(() => ({
+const shared = vi.hoisted(() => ({
   toPage: vi.fn(),
   doWgtFn: vi.fn(),
   isIOSFn: vi.fn(() => true),
   readAppMsg: vi.fn(() => ({ osName: 'ios' })),
 }))
-vi.mock('@/mixins/globalMixins', () => mixins)
+vi.mock('@/utils/navigation', () => ({ toPage: shared.toPage }))
+vi.mock('@/utils/androidWidget', () => ({ doWgtFn: shared.doWgtFn }))
+vi.mock('@/utils/appMsg', () => ({ isIOSFn: shared.isIOSFn, readAppMsg: shared.readAppMsg }))
 const store = vi.hoisted(() => ({ token: '' }))
 vi.mock('@/store', async (original) => ({ ...(await original<object>()), appStore: () => store }))
 
@@ -25,13 +27,13 @@ const rates = (rate: number | string, without: string[] = []): RateMap =>
 
 function onSystem(os: 'ios' | 'android' | 'web') {
   setHostOs(os)
-  mixins.isIOSFn.mockReturnValue(os === 'ios')
-  mixins.readAppMsg.mockReturnValue({ osName: os })
+  shared.isIOSFn.mockReturnValue(os === 'ios')
+  shared.readAppMsg.mockReturnValue({ osName: os })
   return createWidgetCards()
 }
 
 beforeEach(() => {
-  for (const fn of [widget.syncIOSNativeBridge, host.switchTab, mixins.toPage, mixins.doWgtFn]) fn.mockReset()
+  for (const fn of [widget.syncIOSNativeBridge, host.switchTab, shared.toPage, shared.doWgtFn]) fn.mockReset()
   widget.syncIOSNativeBridge.mockResolvedValue({ success: true })
   host.switchTab.mockResolvedValue(undefined)
   store.token = ''
@@ -164,7 +166,7 @@ describe('the controls', () => {
   it('opens the converter when logged in, else the login page', () => {
     const cards = onSystem('ios')
     cards.handleErSet()
-    expect(mixins.toPage).toHaveBeenLastCalledWith('/pageHome/user/login')
+    expect(shared.toPage).toHaveBeenLastCalledWith('/pageHome/user/login')
     store.token = 'abc'
     cards.handleErSet()
     expect(host.switchTab).toHaveBeenCalledWith('/pages/er/index')
@@ -178,16 +180,16 @@ describe('the controls', () => {
     const cards = onSystem(os)
     cards.handleTutorial()
     cards.addWgtFn(3)
-    expect(mixins.toPage.mock.calls.map(([url]) => url)).toEqual(pages)
-    expect(mixins.doWgtFn).toHaveBeenCalledTimes(adds)
-    if (adds) expect(mixins.doWgtFn).toHaveBeenCalledWith(3, { osName: 'android' })
+    expect(shared.toPage.mock.calls.map(([url]) => url)).toEqual(pages)
+    expect(shared.doWgtFn).toHaveBeenCalledTimes(adds)
+    if (adds) expect(shared.doWgtFn).toHaveBeenCalledWith(3, { osName: 'android' })
   })
 
   it('opens the shortcut guide at a tile, or without a query for a tile without an id', () => {
     const cards = onSystem('ios')
     cards.openIOSShortcutGuide('10')
     cards.openIOSShortcutGuide(undefined)
-    expect(mixins.toPage.mock.calls.map(([url]) => url)).toEqual([
+    expect(shared.toPage.mock.calls.map(([url]) => url)).toEqual([
       '/pages/iosShortcut/index?id=10',
       '/pages/iosShortcut/index',
     ])

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type MaybeRefOrGetter } from 'vue'
 import { createTitleMsg } from '@/components/titleMsg'
 import { translate } from '@/locale'
-import { readAppMsg, type AppMsg } from '@/mixins/globalMixins'
+import { readAppMsg, type AppMsg } from '@/utils/appMsg'
 import type { PageQuery } from '@/platform/lifecycle'
 import { getSystemInfoSync, rpx } from '@/platform/system'
 import { iosShortcutApi } from '@/utils/api'

@@ -1,5 +1,6 @@
 import { translate } from '@/locale'
 import type { ShortcutItem } from '@/utils/widget/types'
+import { isRecord, readScalarText } from '@/platform/readers'
 
 // Reading the shortcut list of the service into the guide page's records. The service's entries are outside
 // input: every field is looked up under its aliases and anything unusable falls back to a default.
@@ -69,10 +70,6 @@ const HEIGHT_ALIASES = [
 ]
 const TRIGGER_FIELDS = ['touch_guide', 'back_tap_guide', 'button_guide', 'control_guide'] as const
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** Missing, null, false, the number 0 and the empty text are empty; a blank text is a value. */
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === ''
@@ -86,20 +83,13 @@ function firstValue(entry: Record<string, unknown>, fields: readonly string[]): 
   return undefined
 }
 
-/** Texts stay as they are; numbers become their digits; records and lists count as nothing. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return ''
-}
-
 function asSize(value: unknown): string | number {
   return typeof value === 'number' || typeof value === 'string' ? value : ''
 }
 
 export function normalizeShortcutId(value: unknown): string {
   if (value === undefined || value === null) return ''
-  return asText(value).trim()
+  return readScalarText(value).trim()
 }
 
 export function defaultShortcutName(position: number): string {
@@ -111,12 +101,12 @@ export function normalizeShortcutItem(entry: unknown, position: number): GuideSh
   const source = isRecord(entry) ? entry : {}
   const rawId = firstValue(source, ['id'])
   const id = typeof rawId === 'number' || (typeof rawId === 'string' && rawId) ? rawId : `shortcut-${position}`
-  const name = asText(firstValue(source, ['name'])) || defaultShortcutName(position)
+  const name = readScalarText(firstValue(source, ['name'])) || defaultShortcutName(position)
   const record: Record<string, unknown> = { id, name }
-  for (const [field, aliases] of TEXT_FIELDS) record[field] = asText(firstValue(source, [field, ...aliases]))
+  for (const [field, aliases] of TEXT_FIELDS) record[field] = readScalarText(firstValue(source, [field, ...aliases]))
   record.widget_video_width = asSize(firstValue(source, ['widget_video_width', ...WIDTH_ALIASES]))
   record.widget_video_height = asSize(firstValue(source, ['widget_video_height', ...HEIGHT_ALIASES]))
-  for (const field of TRIGGER_FIELDS) record[field] = asText(firstValue(source, [field]))
+  for (const field of TRIGGER_FIELDS) record[field] = readScalarText(firstValue(source, [field]))
   if (source.weigh !== undefined) record.weigh = source.weigh
   return record as GuideShortcut
 }
@@ -158,5 +148,5 @@ export function getInitialShortcutIndex(records: readonly GuideShortcut[], targe
 /** The widget tab is recognised by its name in the current language. */
 export function isWidgetShortcut(item: GuideShortcut | ShortcutItem | null | undefined): boolean {
   if (!item) return false
-  return asText(item.name).trim() === translate('widget')
+  return readScalarText(item.name).trim() === translate('widget')
 }

@@ -3,6 +3,7 @@ import { translate, type MessageKey } from '@/locale'
 import { handleShortcutAdd, playGuideVideo } from '@/utils/shortcutInstall'
 import { getTriggerCardColor, hexToRGBA } from './palette'
 import type { GuideShortcut } from './shortcutRecords'
+import { readText } from '@/platform/readers'
 
 // The ordinary tab of the guide: a first-step card that installs the shortcut and five cards, one for each
 // way iOS can start it. Their texts are read from the catalogue once, when the page is created.
@@ -97,12 +98,8 @@ export function getTriggerCards(cards: TriggerCardSet): TriggerCard[] {
   return [...cards.baseTriggerCards, cards.controlCenterTriggerCard, cards.homeScreenTriggerCard]
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 export function getShortcutDisplayName(record: ShortcutLike | null | undefined): string {
-  return textOf(record?.name).trim() || translate('shortcuts')
+  return readText(record?.name).trim() || translate('shortcuts')
 }
 
 export const getTriggerShortcutDisplayName = getShortcutDisplayName
@@ -113,13 +110,13 @@ export function getFirstStepTitle(card: FirstStepCard): string {
 }
 
 export function getFirstStepSubtitle(record: ShortcutLike | null | undefined): string {
-  const own = textOf(record?.subname)
+  const own = readText(record?.subname)
   if (own) return own
   return translate('firstStepSubtitlePlaceholder').replaceAll('{shortcutName}', getShortcutDisplayName(record))
 }
 
 export function getFirstStepVideoURL(record: ShortcutLike | null | undefined): string {
-  return textOf(record?.video_url)
+  return readText(record?.video_url)
 }
 
 export function getTriggerCardName(card: TriggerCard, record: ShortcutLike | null | undefined): string {
@@ -145,7 +142,7 @@ export function isVideoGuideButton(button: TriggerButton | undefined): boolean {
 
 export function resolveButtonURL(button: TriggerButton, record: ShortcutLike | null | undefined): string {
   if (button.url) return button.url
-  return textOf(record?.[button.urlKey])
+  return readText(record?.[button.urlKey])
 }
 
 export function handleTriggerButton(button: TriggerButton | undefined, record: ShortcutLike | null | undefined): void {

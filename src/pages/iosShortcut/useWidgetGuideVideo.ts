@@ -8,7 +8,7 @@ import {
   type NativeCallbackResult,
 } from '@/utils/shortcutInstall'
 import type { CapturedFrame, CoverVideoView } from './coverVideo'
-import { isEmptyValue, isRecord, isWidgetShortcut, type GuideShortcut } from './shortcutRecords'
+import { isEmptyValue, isWidgetShortcut, type GuideShortcut } from './shortcutRecords'
 import { useWidgetVideoCovers } from './widgetVideoCovers'
 import {
   extractWidgetCoverFromEvent,
@@ -20,11 +20,11 @@ import {
   normalizeWidgetVideoRatio,
   resolveWidgetVideoSize,
   stripWidgetVideoHTML,
-  textOf,
   WIDGET_COVER_TIME,
   widgetVideoCardHeight,
   type WidgetRecord,
 } from './widgetVideoFields'
+import { isRecord, readText } from '@/platform/readers'
 
 // The widget tab of the shortcut guide: one guide video shown as a card with a cover picture. The cover comes
 // from the record, else from the iOS module, else from a frame of a hidden copy of the video, else from the
@@ -60,7 +60,7 @@ export function useWidgetGuideVideo(
   let widgetVideoCaptureTimer: ReturnType<typeof setTimeout> | undefined
 
   function getWidgetRawRichText(record: WidgetRecord | undefined): string {
-    const content = textOf(record?.content)
+    const content = readText(record?.content)
     if (content) return content
     const id = getWidgetDetailId(record)
     return (id && widgetRichTextMap[id]) || ''
@@ -189,7 +189,7 @@ export function useWidgetGuideVideo(
     fetchArticle({ news_id: id }).then(
       (reply) => {
         const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
-        widgetRichTextMap[id] = textOf(data.content)
+        widgetRichTextMap[id] = readText(data.content)
         // The video address may live only in the article.
         prepareWidgetVideo(record)
         delete widgetRichTextLoadingMap[id]

@@ -1,5 +1,5 @@
 import { convertToLocalUrl } from '@/platform/host'
-import { textOf } from './widgetVideoFields'
+import { readText } from '@/platform/readers'
 
 // The pictures that may serve as the widget video's cover, in the order to try them. The iOS module answers
 // with data addresses, bare Base64, device paths or addresses without a scheme; each becomes something an
@@ -46,7 +46,7 @@ export function normalizeWidgetVideoCoverCandidates(
     if (!list.includes(address)) list.push(address)
   }
   for (const value of Array.isArray(values) ? values : [values]) {
-    const text = textOf(value).trim()
+    const text = readText(value).trim()
     if (!text) continue
     if (text.length > 128 && BARE_BASE64.test(text)) {
       add(`data:image/jpeg;base64,${text}`)

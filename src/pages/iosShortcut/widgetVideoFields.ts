@@ -1,5 +1,5 @@
 import { pickFirstNonEmpty } from '@/utils/shortcutInstall'
-import { isRecord } from './shortcutRecords'
+import { isRecord, readText } from '@/platform/readers'
 
 // What the widget tab reads from records, articles and view events: the video's address, its configured cover,
 // its size, and the snapshot address that the cloud storage holding the video can make of its first frame.
@@ -74,10 +74,6 @@ const HEIGHT_FIELDS = [
   'height',
 ] as const
 
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** The detail record of a view event; events of the browser's own elements carry none. */
 function eventDetail(event: unknown): Record<string, unknown> {
   return isRecord(event) && isRecord(event.detail) ? event.detail : {}
@@ -93,7 +89,7 @@ export function getConfiguredWidgetVideoCover(record: WidgetRecord | undefined):
 }
 
 export function extractWidgetVideoURL(html: unknown): string {
-  const text = textOf(html)
+  const text = readText(html)
   if (!text) return ''
   const patterns = [
     /<div\b[^>]*\bdata-w-e-type\s*=\s*(["'])video\1[^>]*>[\s\S]*?<source\b[^>]*?\bsrc\s*=\s*(["'])([^"']+)\2[\s\S]*?<\/div\s*>/i,
@@ -109,7 +105,7 @@ export function extractWidgetVideoURL(html: unknown): string {
 }
 
 export function stripWidgetVideoHTML(html: unknown): string {
-  return textOf(html)
+  return readText(html)
     .replace(/<div\b[^>]*\bdata-w-e-type\s*=\s*(["'])video\1[^>]*>[\s\S]*?<\/div\s*>/gi, '')
     .replace(/<video\b[^>]*>[\s\S]*?<\/video\s*>/gi, '')
     .replace(/<video\b[^>]*\/?>/gi, '')
@@ -117,7 +113,7 @@ export function stripWidgetVideoHTML(html: unknown): string {
 
 /** The article id in the install link's query, e.g. "/pageHome/newDetails?id=101". */
 export function getWidgetDetailId(record: WidgetRecord | undefined): string {
-  const match = /[?&]id=([^&]*)/.exec(textOf(record?.click_path))
+  const match = /[?&]id=([^&]*)/.exec(readText(record?.click_path))
   if (!match) return ''
   try {
     return decodeURIComponent(match[1]!)
@@ -167,7 +163,7 @@ const TENCENT_COS = /myqcloud\.com|cos\./i
 
 /** A first-frame JPEG, 750 pixels wide, from the cloud storage that serves the video; "" elsewhere. */
 export function getWidgetVideoSnapshotCoverURL(videoUrl: unknown): string {
-  const url = textOf(videoUrl).trim()
+  const url = readText(videoUrl).trim()
   if (!url) return ''
   if (SNAPSHOT_MARKERS.test(url)) return url
   const separator = url.includes('?') ? '&' : '?'

@@ -1,4 +1,6 @@
 import type { MessageKey } from '@/locale'
+import { LOGIN_PAGE } from '@/pageAddresses'
+import { readText } from '@/platform/readers'
 
 export interface MenuEntry {
   id: number
@@ -16,7 +18,6 @@ export const menu: readonly MenuEntry[] = [
 
 export const DEFAULT_AVATAR = '/static/img/avatar.png'
 export const PROFILE_URL = '/pageHome/user/userInfo'
-export const LOGIN_URL = '/pageHome/user/login'
 
 /** Nicknames longer than this many UTF-16 code units are cut on the card. */
 export const NICKNAME_SHOWN = 6
@@ -28,12 +29,8 @@ export interface UserCard {
   url: string
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 export function shortNickname(nickname: unknown): string {
-  const name = text(nickname)
+  const name = readText(nickname)
   return name.length > NICKNAME_SHOWN ? name.slice(0, NICKNAME_SHOWN) + '... ' : name
 }
 
@@ -43,11 +40,11 @@ export function isLoggedIn(record: unknown): boolean {
 }
 
 export function userCard(record: unknown): UserCard {
-  if (!isLoggedIn(record)) return { loggedIn: false, avatar: DEFAULT_AVATAR, nickname: '', url: LOGIN_URL }
+  if (!isLoggedIn(record)) return { loggedIn: false, avatar: DEFAULT_AVATAR, nickname: '', url: LOGIN_PAGE }
   const fields = record as Record<string, unknown>
   return {
     loggedIn: true,
-    avatar: text(fields.avatar) || DEFAULT_AVATAR,
+    avatar: readText(fields.avatar) || DEFAULT_AVATAR,
     nickname: shortNickname(fields.nickname),
     url: PROFILE_URL,
   }

@@ -1,7 +1,7 @@
 import { recordNativeCall, registerNativeModule, setPushReceiver } from '../host'
 import { encodeVideoFrame, type VideoFrame } from '../media'
-
-export const IOS_MODULE_ID = 'Vantrel-TestModule'
+import { isRecord, readRecord, readString } from '../readers'
+import { IOS_WIDGET_MODULE_ID, type IosWidgetModule } from '../nativeModules'
 
 export interface NativeCallbackResult {
   code: number
@@ -15,13 +15,8 @@ type Callback = (result: unknown) => void
 const COVER_TIMEOUT_MS = 10000
 const COVER_QUALITY = 0.86
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function textOf(options: unknown, field: string): string {
-  const value = isRecord(options) ? options[field] : undefined
-  return typeof value === 'string' ? value.trim() : ''
+function optionText(options: unknown, field: string): string {
+  return readString(readRecord(options)[field]).trim()
 }
 
 /** Native answers arrive after the call has returned, as they do on the phone. */
@@ -108,25 +103,25 @@ export function createIosModule() {
   return {
     configs,
     savePluginConfig(config: unknown, callback?: Callback): void {
-      recordNativeCall(IOS_MODULE_ID, 'savePluginConfig', [config])
+      recordNativeCall(IOS_WIDGET_MODULE_ID, 'savePluginConfig', [config])
       configs.push(config)
       answer(callback, done('配置已保存'))
     },
     openShortcutInstallerFunc(payload: unknown, callback?: Callback): void {
-      recordNativeCall(IOS_MODULE_ID, 'openShortcutInstallerFunc', [payload])
-      if (!textOf(payload, 'url')) return answer(callback, failed(400, '快捷指令安装链接为空'))
+      recordNativeCall(IOS_WIDGET_MODULE_ID, 'openShortcutInstallerFunc', [payload])
+      if (!optionText(payload, 'url')) return answer(callback, failed(400, '快捷指令安装链接为空'))
       answer(callback, done('已打开快捷指令安装'))
     },
     openSettingsPictureInPictureVideo(options: unknown, callback?: Callback): void {
-      recordNativeCall(IOS_MODULE_ID, 'openSettingsPictureInPictureVideo', [options])
-      const url = textOf(options, 'video_url')
+      recordNativeCall(IOS_WIDGET_MODULE_ID, 'openSettingsPictureInPictureVideo', [options])
+      const url = optionText(options, 'video_url')
       if (!url) return answer(callback, failed(400, '视频地址为空'))
       showVideoOverlay(url)
       answer(callback, done('视频已开始播放'))
     },
     generateSettingsPictureInPictureVideoCover(options: unknown, callback?: Callback): void {
-      recordNativeCall(IOS_MODULE_ID, 'generateSettingsPictureInPictureVideoCover', [options])
-      const url = textOf(options, 'video_url')
+      recordNativeCall(IOS_WIDGET_MODULE_ID, 'generateSettingsPictureInPictureVideoCover', [options])
+      const url = optionText(options, 'video_url')
       if (!url) return answer(callback, failed(400, '视频地址为空'))
       const time = isRecord(options) && typeof options.time === 'number' ? options.time : 0.1
       captureVideoFrame(url, time).then(
@@ -139,17 +134,17 @@ export function createIosModule() {
       )
     },
     prepareSettingsPictureInPictureVideo(options: unknown, callback?: Callback): void {
-      recordNativeCall(IOS_MODULE_ID, 'prepareSettingsPictureInPictureVideo', [options])
+      recordNativeCall(IOS_WIDGET_MODULE_ID, 'prepareSettingsPictureInPictureVideo', [options])
       answer(callback, done('视频已预热'))
     },
     onUmengPushMessage(options: unknown, callback?: Callback): void {
-      recordNativeCall(IOS_MODULE_ID, 'onUmengPushMessage', [options])
+      recordNativeCall(IOS_WIDGET_MODULE_ID, 'onUmengPushMessage', [options])
       if (typeof callback !== 'function') return
       setPushReceiver((message) => callback(message))
     },
-  }
+  } satisfies IosWidgetModule & { configs: unknown[] }
 }
 
 export function installIosModule(): void {
-  registerNativeModule(IOS_MODULE_ID, createIosModule())
+  registerNativeModule(IOS_WIDGET_MODULE_ID, createIosModule())
 }

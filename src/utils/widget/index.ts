@@ -1,6 +1,5 @@
 export { appVersionSignature, DEFAULT_SYNC_DELAY, syncIOSNativeBridge } from './sync'
-export { callSavePluginConfig, findNativeModule, IOS_WIDGET_MODULE_ID, refreshNativeWidget } from './nativeCalls'
-export type { NativeModule } from './nativeCalls'
+export { refreshNativeWidget } from './nativeCalls'
 export {
   buildApiURL,
   buildNativePluginConfig,

@@ -4,11 +4,11 @@ import { API_BASE, PROMOTION_PAGE_URL } from '@/settings'
 import { appStore } from '@/store'
 import { filterShortcutsWithPath } from './shortcutCache'
 import type { NativePluginConfig, WidgetSyncContext, WidgetSyncOptions } from './types'
-import { cleanText, firstUserId, isRecord, USER_ID_FIELDS } from './values'
+import { cleanText, firstUserId, USER_ID_FIELDS } from './values'
+import { isRecord } from '@/platform/readers'
+import { DECIMALCOUNT, LOGIN_TOKEN, USER_INFO } from '@/store/keys'
 
-const USER_INFO_KEY = 'USER_INFO'
-const TOKEN_KEYS = ['LOGIN_TOKEN', 'token'] as const
-const DECIMAL_COUNT_KEY = 'DECIMALCOUNT'
+const TOKEN_KEYS = [LOGIN_TOKEN, 'token'] as const
 const INITIAL_DECIMAL_COUNT = '2'
 
 /** The context's system information, or fresh when it carries none. */
@@ -40,7 +40,7 @@ export function buildWidgetEndpointURLs(): Partial<NativePluginConfig> {
 }
 
 export function readStoredUserInfo(): Record<string, unknown> {
-  const stored = getStorageSync(USER_INFO_KEY)
+  const stored = getStorageSync(USER_INFO)
   if (isRecord(stored)) return stored
   if (typeof stored !== 'string' || !stored) return {}
   try {
@@ -99,7 +99,7 @@ function valueText(value: unknown): string {
 export function resolveWidgetDecimalCount(context: WidgetSyncContext): string | undefined {
   let found: unknown
   try {
-    found = getStorageSync(DECIMAL_COUNT_KEY)
+    found = getStorageSync(DECIMALCOUNT)
   } catch {
     // Only an unreadable key falls back to what the app itself holds.
     const state = appStore().state as { decimalCount?: unknown }

@@ -1,7 +1,7 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { widgetShortcutApi } from '@/utils/api'
 import type { ShortcutItem, ShortcutSyncResult, WidgetSyncOptions } from './types'
-import { isRecord } from './values'
+import { isRecord } from '@/platform/readers'
 
 export const SHORTCUT_LIST_CACHE_KEY = 'clvr_ios_shortcut_list_cache_v1'
 export const SHORTCUT_LIST_SIGNATURE_KEY = 'clvr_ios_shortcut_list_signature_v1'

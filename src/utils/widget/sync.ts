@@ -1,9 +1,10 @@
-import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
+import type { SystemInfo } from '@/platform/system'
 import { refreshNativeWidget } from './nativeCalls'
 import { buildNativePluginConfig, contextSystemInfo, resolveWidgetToken } from './nativeConfig'
 import { syncShortcutList } from './shortcutCache'
 import type { NativeRefreshResult, ShortcutSyncResult, WidgetSyncContext, WidgetSyncOptions } from './types'
-import { isRecord } from './values'
+import { isRecord } from '@/platform/readers'
+import { readAppMsg } from '@/utils/appMsg'
 
 export const DEFAULT_SYNC_DELAY = 800
 
@@ -11,12 +12,7 @@ const VERSION_FIELDS = ['appId', 'appName', 'appVersion', 'appVersionCode', 'ver
 
 /** Identifies the installed build; a new build must fetch the shortcut list afresh. */
 export function appVersionSignature(appMsg?: Partial<SystemInfo> | null): string {
-  let info: Record<string, unknown>
-  try {
-    info = { ...getSystemInfoSync() }
-  } catch {
-    info = {}
-  }
+  const info: Record<string, unknown> = { ...readAppMsg() }
   if (isRecord(appMsg)) Object.assign(info, appMsg)
   const parts: string[] = []
   for (const field of VERSION_FIELDS) {
