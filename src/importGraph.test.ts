@@ -9,10 +9,10 @@ import { describe, expect, it } from 'vitest'
 const SRC = dirname(fileURLToPath(import.meta.url))
 const IMPORT = /^\s*(?:import|export)\s(?:[^'"]*?\sfrom\s)?['"]([^'"]+)['"]/gm
 
-function resolveImport(from: string, spec: string, exists: (path: string) => boolean): string | undefined {
+function resolveImport(from: string, specifier: string, exists: (path: string) => boolean): string | undefined {
   let base: string
-  if (spec.startsWith('@/')) base = join(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2))
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
   else return undefined
   return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find(exists)
 }
@@ -87,10 +87,10 @@ describe('imports between files of the app', () => {
     const missing: string[] = []
     for (const [file, text] of appSources())
       for (const m of text.matchAll(IMPORT)) {
-        const spec = m[1]!
-        if ((spec.startsWith('@/') || spec.startsWith('.')) && !/\.(css|png|svg|json)$/.test(spec))
-          if (!resolveImport(file, spec, (p) => existsSync(p) && statSync(p).isFile()))
-            missing.push(`${relative(SRC, file)}: ${spec}`)
+        const specifier = m[1]!
+        if ((specifier.startsWith('@/') || specifier.startsWith('.')) && !/\.(css|png|svg|json)$/.test(specifier))
+          if (!resolveImport(file, specifier, (p) => existsSync(p) && statSync(p).isFile()))
+            missing.push(`${relative(SRC, file)}: ${specifier}`)
       }
     expect(missing).toEqual([])
   })

@@ -58,7 +58,7 @@ describe('ConfirmModal', () => {
   })
 
   // Where a tap beside the box goes depends on the browser's hit testing, which this DOM does not do: that case
-  // is checked in Chromium (tests/e2e/confirm-modal.spec.ts).
+  // is checked in Chromium (tests/e2e/confirm-modal.e2e.ts).
   it('without a mask draws none', () => {
     const wrapper = modal({ isMask: false })
     expect(wrapper.find('[data-testid="confirm-mask"]').exists()).toBe(false)
