@@ -1,4 +1,5 @@
 import { translate } from '@/locale'
+// eslint-disable-next-line no-restricted-imports -- switched on once these helpers leave the mixin for their own modules
 import { toPage } from '@/mixins/globalMixins'
 import { showToast } from '@/platform/feedback'
 import { openURL, requireNativePlugin } from '@/platform/host'

@@ -10,7 +10,13 @@ import { hideTabBar, showTabBar } from '@/platform/tabBar'
 import { AGREEMENTINDEX, appStore } from '@/store'
 import { exchangeRatioApi, hlvdataBatchApi, informationApi, jsdataGetApi } from '@/utils/api'
 import { HOME_URL, isOnboardingCompleted, redirectToGuide } from '@/utils/onboarding'
-import { defaultSet, readRateMap, readSavedSet, type ConversionRow, type RateMap } from '@/pages/er/conversionSet'
+import {
+  defaultSet,
+  readRateMap,
+  readSavedSet,
+  type ConversionRow,
+  type RateMap,
+} from '@/utils/conversion/conversionSet'
 
 export const AGREEMENT_KEY = AGREEMENTINDEX
 export const NEWS_LIMIT = 5

@@ -7,7 +7,7 @@ import { switchTab } from '@/platform/pageHost'
 import { appStore } from '@/store'
 import { convertAmount } from '@/utils/amount'
 import { syncIOSNativeBridge, type ExchangeRateWidgetState, type WidgetSyncOptions } from '@/utils/widget'
-import type { RateMap } from '@/pages/er/conversionSet'
+import type { RateMap } from '@/utils/conversion/conversionSet'
 import type { HomeSet, NewsItem } from './homeData'
 
 export const WIDGET_NAV: MessageKey[] = ['exchangeRate', 'newsActivity', 'share']

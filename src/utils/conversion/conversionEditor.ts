@@ -4,6 +4,7 @@ import { createTitleMsg, headerOpacity } from '@/components/titleMsg'
 import { usesChineseNames, type CurrencyPickerHandle } from '@/components/currencyPicker'
 import type { CurrencyRecord } from '@/data/types'
 import { translate } from '@/locale'
+// eslint-disable-next-line no-restricted-imports -- switched on once these helpers leave the mixin for their own modules
 import { readAppMsg, toBack, toPage, upWgtFn } from '@/mixins/globalMixins'
 import { showToast } from '@/platform/feedback'
 import { appStore } from '@/store'
@@ -110,7 +111,8 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     }
     return parsed
   })
-  const chineseNames = computed(() => !rules.localisedNames || usesChineseNames(appStore().language))
+  const language = computed(() => appStore().language)
+  const chineseNames = computed(() => !rules.localisedNames || usesChineseNames(language.value))
   const labels = computed(() => ({
     save: translate(rules.saveKey),
     placeholder: translate('pleaseEnterAmount'),
@@ -328,6 +330,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     baseRow,
     listRows,
     labels,
+    language,
     retitle,
     onPageScroll,
     rowName,
