@@ -54,6 +54,7 @@ describe('AgreementConsentModal', () => {
     expect(fixed.vm.show).toBe(true)
 
     const closable = modal({ maskClosable: true })
+    await closable.vm.$nextTick()
     await closable.find('.consent-mask').trigger('click')
     expect(closable.emitted('cancel')).toHaveLength(1)
     expect(closable.vm.show).toBe(true)
