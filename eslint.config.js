@@ -3,6 +3,67 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
+
+// Imports point one way: pages → components and utils → platform. Each folder of src/ gets the list of
+// places it must not reach; ESLint keeps one option list per rule and file, so every file matches one block.
+const PAGE_FOLDERS = [
+  ...readdirSync('src/pages', { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => `pages/${entry.name}`),
+  'pageHome',
+  'pageUser',
+]
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+const anyOf = (folders) => `^@/(${folders.map(escape).join('|')})(/|$)`
+const pagesRule = { regex: anyOf(['pages', 'pageHome', 'pageUser']), message: 'Only pages import pages.' }
+const mixinsRule = {
+  regex: anyOf(['mixins']),
+  message: 'The mixin gathers helpers for pages; import the helper itself.',
+}
+const storeRule = { regex: anyOf(['store']), message: 'A shared component takes what it shows as props.' }
+const outOfFolder = {
+  regex: '^\\.\\./',
+  message: "Reach another folder by its '@/' address, so the direction of each import can be checked.",
+}
+const restrict = (files, patterns, ignores = []) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+})
+const TESTS = ['**/*.test.ts']
+
+const importDirection = [
+  restrict(
+    ['src/platform/*.ts', 'src/platform/*.vue'],
+    [
+      { regex: '^@/(?!platform/)', message: 'The platform layer imports only itself.' },
+      { regex: '^\\.\\./', message: 'The platform layer imports only itself.' },
+    ],
+  ),
+  restrict(
+    ['src/platform/*/**'],
+    [
+      { regex: '^@/(?!platform/)', message: 'The platform layer imports only itself.' },
+      { regex: '^\\.\\./\\.\\./', message: 'The platform layer imports only itself.' },
+    ],
+  ),
+  restrict(['src/utils/**'], [pagesRule, mixinsRule, outOfFolder]),
+  restrict(['src/components/**'], [pagesRule, mixinsRule, storeRule, outOfFolder], TESTS),
+  restrict(['src/components/**/*.test.ts'], [pagesRule, mixinsRule, outOfFolder]),
+  ...PAGE_FOLDERS.map((folder) =>
+    restrict(
+      [`src/${folder}/**`],
+      [
+        {
+          regex: anyOf(PAGE_FOLDERS.filter((other) => other !== folder)),
+          message: 'Pages share code through components/ and utils/.',
+        },
+        outOfFolder,
+      ],
+    ),
+  ),
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', 'bench/.out/**'] },
@@ -20,5 +81,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...importDirection,
   prettier,
 )

@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { configurePages, getCurrentPages, resetPageHost } from '@/platform/pageHost'
 import AgreementConsentModal from './AgreementConsentModal.vue'
 
 enableAutoUnmount(afterEach)
@@ -56,6 +54,7 @@ describe('AgreementConsentModal', () => {
     expect(fixed.vm.show).toBe(true)
 
     const closable = modal({ maskClosable: true })
+    await closable.vm.$nextTick()
     await closable.find('.consent-mask').trigger('click')
     expect(closable.emitted('cancel')).toHaveLength(1)
     expect(closable.vm.show).toBe(true)
@@ -89,20 +88,17 @@ describe('AgreementConsentModal', () => {
   })
 
   describe('links', () => {
-    const blank = defineComponent({ render: () => h('div') })
-    beforeEach(() => {
-      resetPageHost()
-      configurePages([{ path: 'pageHome/user/agreement', load: () => blank }])
-    })
-
     it.each([
-      ['《用户服务协议》', '2'],
-      ['《隐私政策》', '1'],
-    ])('%s opens the agreement page with id %s and leaves the dialog open', async (text, id) => {
+      ['《用户服务协议》', 'click', '/pageHome/user/agreement?id=2'],
+      ['《隐私政策》', 'click', '/pageHome/user/agreement?id=1'],
+      ['《用户服务协议》', 'keydown.enter', '/pageHome/user/agreement?id=2'],
+      ['《隐私政策》', 'keydown.enter', '/pageHome/user/agreement?id=1'],
+    ])('%s on %s asks the page to open %s and leaves the dialog open', async (text, event, url) => {
       const wrapper = modal()
       const link = wrapper.findAll('.consent-link').find((a) => a.text() === text)!
-      await link.trigger('click')
-      await vi.waitFor(() => expect(getCurrentPages()).toEqual([{ route: 'pageHome/user/agreement', options: { id } }]))
+      await link.trigger(event)
+      expect(wrapper.emitted('link')).toEqual([[url]])
+      expect(wrapper.emitted('click')).toBeUndefined()
       expect(wrapper.vm.show).toBe(true)
     })
   })

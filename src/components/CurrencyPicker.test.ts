@@ -133,7 +133,7 @@ describe('CurrencyPicker', () => {
   })
 
   function mountPicker(conversionArr = rowsOf('CNY', 'USD', 'EUR', 'JPY')) {
-    return mount(CurrencyPicker, { props: { conversionArr }, attachTo: document.body })
+    return mount(CurrencyPicker, { props: { conversionArr, language: appStore().language }, attachTo: document.body })
   }
 
   it('opens re-marked, reports every toggle and confirms with the chosen list', async () => {

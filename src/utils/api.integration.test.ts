@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+// eslint-disable-next-line no-restricted-imports -- the service under test lives beside src/, not in it
 import { createServer } from '../../service/server'
 import { API_ACCESS_CODE } from '@/settings'
 import { apiRequest } from './request'

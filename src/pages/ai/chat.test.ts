@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LanguageCode } from '@/locale/codes'
-import { createAssistantChat, LIST_END, pageHeights, TYPE_INTERVAL, type AssistantDeps, type UserMessage } from './chat'
+import { createAssistantChat, LIST_END, TYPE_INTERVAL, type AssistantDeps, type UserMessage } from './chat'
 
 interface Pending<T> {
   promise: Promise<T>
@@ -332,20 +332,6 @@ describe('page height', () => {
     await chat.load()
     chat.listenKeyboard()
     expect(deps.onKeyboardHeightChange).toHaveBeenCalledTimes(1)
-  })
-
-  it.each([
-    [{ windowHeight: 700, screenHeight: 800, safeAreaInsets: { top: 0, bottom: 20, left: 0, right: 0 } }, 700, 20],
-    [{ windowHeight: 0, screenHeight: 800 }, 800, 0],
-    [
-      { screenHeight: 800, safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 }, safeArea: { bottom: 766 } },
-      800,
-      34,
-    ],
-    [{ safeArea: { bottom: 766 } }, 0, 0],
-    [{}, 0, 0],
-  ])('heights from %j: screen %i, safe bottom %i', (info, screenHeight, safeBottom) => {
-    expect(pageHeights(info as Parameters<typeof pageHeights>[0])).toEqual({ screenHeight, safeBottom })
   })
 })
 

@@ -1,111 +1,25 @@
-import { computed, nextTick, reactive, shallowRef } from 'vue'
-import { translate, type MessageKey } from '@/locale'
-import type { LanguageCode } from '@/locale/codes'
-import { isIOSFn } from '@/utils/appMsg'
-import { previewImage, showToast } from '@/platform/feedback'
-import { chooseImage, onKeyboardHeightChange, setClipboardData } from '@/platform/media'
-import { getSystemInfo, type SystemInfo } from '@/platform/system'
-import { appStore } from '@/store'
-import { chatTextApi, chatUploadApi } from '@/utils/api'
-import { isRecord } from '@/platform/readers'
+import { computed, reactive, shallowRef } from 'vue'
+import {
+  defaultAssistantDeps,
+  type AiMessage,
+  type AssistantDeps,
+  type ChatMessage,
+  type Markdown,
+  type QuestionDraw,
+  type UserMessage,
+} from './assistantDeps'
+import { pageHeights, plainHtml, readAnswer, readFullUrl } from './chatReplies'
 
 // The assistant tab's behaviour: the conversation, the typing-out of answers, the photo attachment and the
 // page height above the soft keyboard. The conversation lives in memory for as long as the tab does.
 
-export interface UserMessage {
-  role: 'user'
-  content: string
-  upimg: string
-  /** The question got no answer: the bubble says so and offers to send it again. */
-  failed?: boolean
-}
-
-export interface AiMessage {
-  role: 'ai'
-  content: string
-  read: boolean
-}
-
-export type ChatMessage = UserMessage | AiMessage
-
-export type Markdown = (markdown: string) => string
-export type QuestionDraw = (language: LanguageCode) => string[] | undefined
-
-export interface AssistantDeps {
-  chatText: (fields: { message: string; imageurl: string; lang: LanguageCode; isLoading: true }) => Promise<unknown>
-  chatUpload: (filePath: string) => Promise<unknown>
-  chooseImage: (options: {
-    count: number
-    sizeType: string[]
-    sourceType: ('album' | 'camera')[]
-  }) => Promise<{ tempFilePaths: string[] }>
-  setClipboardData: (options: { data: string }) => Promise<void>
-  showToast: (options: { title: string; icon: 'none' }) => void
-  previewImage: (options: { urls: string[]; current: string }) => Promise<void>
-  getSystemInfo: () => Promise<Partial<SystemInfo>>
-  onKeyboardHeightChange: (listener: (event: { height: number }) => void) => () => void
-  isIOSFn: () => boolean
-  language: () => LanguageCode
-  translate: (key: MessageKey) => string
-  loadMarkdown: () => Promise<Markdown>
-  loadQuestions: () => Promise<QuestionDraw>
-  nextTick: () => Promise<void>
-}
-
-export const defaultAssistantDeps: AssistantDeps = {
-  chatText: (fields) => chatTextApi(fields),
-  chatUpload: (filePath) => chatUploadApi(filePath),
-  chooseImage,
-  setClipboardData,
-  showToast,
-  previewImage,
-  getSystemInfo,
-  onKeyboardHeightChange,
-  isIOSFn,
-  language: () => appStore().language,
-  translate,
-  loadMarkdown: () => import('./markdown').then((m) => m.markdownToHtml),
-  loadQuestions: () => import('@/data/presetQuestions').then((m) => m.drawPresetQuestions),
-  nextTick: () => nextTick(),
-}
+export type { AiMessage, AssistantDeps, ChatMessage, Markdown, QuestionDraw, UserMessage }
+export { defaultAssistantDeps }
 
 export const TYPE_INTERVAL = 30
 const HTML_CACHE_SIZE = 200
 /** Far past any list's end: the list stops at its last row. */
 export const LIST_END = 99999999
-
-/** The answer's markdown from a chat reply; undefined when the reply carries no answer text at all. */
-export function readAnswer(reply: unknown): string | undefined {
-  const data = isRecord(reply) ? reply.data : undefined
-  const content = isRecord(data) ? data.content : undefined
-  if (typeof content === 'string') return content
-  if (typeof content === 'number' && Number.isFinite(content)) return String(content)
-  return undefined
-}
-
-/** The stored photo's address from an upload result; undefined when there is none. */
-export function readFullUrl(result: unknown): string | undefined {
-  const url = isRecord(result) ? result.fullurl : undefined
-  return typeof url === 'string' && url !== '' ? url : undefined
-}
-
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
-
-/** The usable window height and the bottom safe-area inset, as the page works them out once on load. */
-export function pageHeights(info: Partial<SystemInfo>): { screenHeight: number; safeBottom: number } {
-  const screenHeight = num(info.windowHeight) || num(info.screenHeight) || 0
-  const inset = num(info.safeAreaInsets?.bottom)
-  const screen = num(info.screenHeight)
-  const safeAreaBottom = info.safeArea ? num(info.safeArea.bottom) : screen
-  const safeBottom = inset !== 0 ? inset : Math.max(0, screen - safeAreaBottom)
-  return { screenHeight, safeBottom }
-}
-
-/** Text shown for a message until the markdown converter has arrived: the words as they are. */
-function plainHtml(text: string): string {
-  const escaped = text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
-  return `<p>${escaped.replace(/\n/g, '<br>')}</p>`
-}
 
 export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) {
   const state = reactive({

@@ -14,7 +14,13 @@ import { AGREEMENTINDEX } from '@/store/keys'
 import { exchangeRatioApi, hlvdataBatchApi, informationApi, jsdataGetApi } from '@/utils/api'
 import { HOME_PAGE } from '@/pageAddresses'
 import { isOnboardingCompleted, redirectToGuide } from '@/utils/onboarding'
-import { defaultSet, readRateMap, readSavedSet, type ConversionRow, type RateMap } from '@/pages/er/conversionSet'
+import {
+  defaultSet,
+  readRateMap,
+  readSavedSet,
+  type ConversionRow,
+  type RateMap,
+} from '@/utils/conversion/conversionSet'
 import { isRecord, readText } from '@/platform/readers'
 
 export const AGREEMENT_KEY = AGREEMENTINDEX

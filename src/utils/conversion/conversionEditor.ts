@@ -21,49 +21,16 @@ import {
   rowsOfSet,
   type SavedSetReply,
   type ConversionRow,
-  type ExchangeRateWidgetConfig,
   type RateMap,
 } from './conversionSet'
 import * as keypad from './keypad'
 import { isRecord } from '@/platform/readers'
+import { VARIANTS, type EditorVariant } from './editorVariants'
 
-export type EditorVariant = 'tab' | 'management'
+export type { EditorVariant }
 
 export const BACK_AFTER_SAVE_MS = 1000
 const NO_AMOUNT = '--'
-
-interface VariantRules {
-  /** Digits are taken while the amount text is shorter than this. */
-  limit: number
-  saveKey: 'save' | 'confirm'
-  isBack: boolean
-  fadesHeader: boolean
-  /** The tab names currencies in the user's language; the management page always in Chinese. */
-  localisedNames: boolean
-  backAfterSave: boolean
-  enough: (set: ExchangeRateWidgetConfig) => boolean
-}
-
-const VARIANTS: Record<EditorVariant, VariantRules> = {
-  tab: {
-    limit: 8,
-    saveKey: 'save',
-    isBack: false,
-    fadesHeader: false,
-    localisedNames: true,
-    backAfterSave: false,
-    enough: (set) => set.targetObj.length === 1 && set.targetObj.length + set.list.length >= 4,
-  },
-  management: {
-    limit: 12,
-    saveKey: 'confirm',
-    isBack: true,
-    fadesHeader: true,
-    localisedNames: false,
-    backAfterSave: true,
-    enough: (set) => set.targetObj.length === 1 && set.list.length >= 4,
-  },
-}
 
 export interface EditorDeps {
   /** Opens the page's embedded currency picker. */
@@ -109,7 +76,8 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     }
     return parsed
   })
-  const chineseNames = computed(() => !rules.localisedNames || usesChineseNames(appStore().language))
+  const language = computed(() => appStore().language)
+  const chineseNames = computed(() => !rules.localisedNames || usesChineseNames(language.value))
   const labels = computed(() => ({
     save: translate(rules.saveKey),
     placeholder: translate('pleaseEnterAmount'),
@@ -327,6 +295,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     baseRow,
     listRows,
     labels,
+    language,
     retitle,
     onPageScroll,
     rowName,

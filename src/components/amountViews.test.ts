@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, shallowRef, type PropType } from 'vue'
-import type { ConversionRow } from './conversionSet'
+import type { ConversionRow } from '@/utils/conversion/conversionSet'
 
 const api = vi.hoisted(() => ({ jsdataGetApi: vi.fn(), jsdataSetApi: vi.fn(), exchangeRatioApi: vi.fn() }))
 vi.mock('@/utils/api', () => api)
@@ -11,7 +11,7 @@ vi.mock('@/utils/androidWidget', () => ({ upWgtFn: vi.fn() }))
 vi.mock('@/utils/appMsg', () => ({ readAppMsg: vi.fn() }))
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
-const { createConversionEditor } = await import('./conversionEditor')
+const { createConversionEditor } = await import('@/utils/conversion/conversionEditor')
 const { RowAmount, createAmountPainter } = await import('./amountViews')
 type Editor = ReturnType<typeof createConversionEditor>
 
