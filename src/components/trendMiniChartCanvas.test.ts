@@ -6,15 +6,18 @@ describe('trend chart drawing', () => {
     { closes: [7.1, 7.2, 7.15, 7.3], width: 130, height: 28 },
     { closes: [1, 1, 1], width: 60, height: 20 },
     { closes: [0.0062, 0.0061], width: 100, height: 30 },
-  ])('places every close inside the inner margin, the first and last at the edges: $closes', ({ closes, width, height }) => {
-    const points = plotPoints(closes, width, height)
-    expect(points[0]!.x).toBe(1)
-    expect(points[points.length - 1]!.x).toBe(width - 1)
-    for (const { y } of points) {
-      expect(y).toBeGreaterThan(1)
-      expect(y).toBeLessThan(height - 1)
-    }
-  })
+  ])(
+    'places every close inside the inner margin, the first and last at the edges: $closes',
+    ({ closes, width, height }) => {
+      const points = plotPoints(closes, width, height)
+      expect(points[0]!.x).toBe(1)
+      expect(points[points.length - 1]!.x).toBe(width - 1)
+      for (const { y } of points) {
+        expect(y).toBeGreaterThan(1)
+        expect(y).toBeLessThan(height - 1)
+      }
+    },
+  )
 
   it('draws a higher close higher up, and a level series across the middle', () => {
     const [low, high] = plotPoints([7.1, 7.2], 100, 30)
