@@ -18,7 +18,8 @@ function preloadStoredLanguage(): Plugin {
       handler(_html, ctx) {
         const tables: Record<string, string> = {}
         for (const chunk of Object.values(ctx.bundle ?? {})) {
-          const code = chunk.type === 'chunk' ? /src\/locale\/(\w+)\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1] : undefined
+          const code =
+            chunk.type === 'chunk' ? /src\/locale\/(\w+)\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1] : undefined
           if (code && chunk.type === 'chunk') tables[code] = chunk.fileName
         }
         // The same script marks the page with the stored language and its direction, so that nothing is ever
@@ -35,10 +36,38 @@ function preloadStoredLanguage(): Plugin {
   }
 }
 
+/**
+ * The trend charts' drawing is the last chunk the home tab waits for before it is complete, and it is asked for
+ * only once the rates are in. Fetched ahead from the page head, it is there by then on a slow network too.
+ */
+function preloadTrendChart(): Plugin {
+  return {
+    name: 'calvora-preload-trend-chart',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && /src\/components\/trendMiniChartCanvas\.ts$/.test(c.facadeModuleId ?? ''),
+        )
+        if (!chunk) return []
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadStoredLanguage()],
+  plugins: [vue(), preloadStoredLanguage(), preloadTrendChart()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  // Every browser the app runs in knows module preloads, so their stand-in script stays out of the entry chunk.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   server: {
     host: '127.0.0.1',
     // The dev server stands in front of the stand-in service, so the app keeps one origin.

@@ -105,8 +105,14 @@ interface Candidate {
 const CANDIDATES: Candidate[] = [
   { name: 'Chart.js 4.6.4', needs: 'chart.js', drawer: CHARTJS_DRAWER, surface: 'canvas' },
   {
-    name: "uPlot 1.6.32 (the app's chart)",
+    name: 'uPlot 1.6.32',
     needs: 'uplot',
+    drawer: `export * from ${JSON.stringify(`${root}bench/uplotTrendCanvas.ts`)}\n`,
+    surface: 'box',
+  },
+  {
+    name: "a plain canvas, no library (the app's chart)",
+    needs: 'vue',
     drawer: `export * from ${JSON.stringify(`${root}src/components/trendMiniChartCanvas.ts`)}\n`,
     surface: 'box',
   },

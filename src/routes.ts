@@ -3,8 +3,6 @@ import type { PageRoute } from '@/platform/pageHost'
 import type { TabBarConfig } from '@/platform/tabBar'
 import { HOME_PAGE } from '@/pageAddresses'
 import HomePage from '@/pages/index/index.vue'
-import GuidePage from '@/pages/guide/index.vue'
-import ConverterPage from '@/pages/er/index.vue'
 
 export { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/platform/system'
 
@@ -13,13 +11,15 @@ const pageHome = () => import('@/pageHome/pages')
 const pageUser = () => import('@/pageUser/pages')
 
 // Pages of the main package that the first screen does not draw: their code is a chunk of its own, drawn as soon
-// as it is there; the page itself opens at once.
+// as it is there; the page itself opens at once. Only the home tab is drawn by the entry chunk.
+const guidePage = lazyView(() => import('@/pages/guide/index.vue'))
+const converterPage = lazyView(() => import('@/pages/er/index.vue'))
 const shortcutGuidePage = lazyView(() => import('@/pages/iosShortcut/index.vue'))
 const assistantPage = lazyView(() => import('@/pages/ai/ai.vue'))
 const personalPage = lazyView(() => import('@/pages/user/index.vue'))
 
-/** The lazily drawn pages of the main package, which the start fetches ahead. */
-export const lazyPages: readonly LazyView[] = [assistantPage, personalPage, shortcutGuidePage]
+/** The lazily drawn pages of the main package, which the start fetches ahead, the tab most likely opened next first. */
+export const lazyPages: readonly LazyView[] = [converterPage, assistantPage, personalPage, shortcutGuidePage, guidePage]
 
 type HomePages = Awaited<ReturnType<typeof pageHome>>
 type UserPages = Awaited<ReturnType<typeof pageUser>>
@@ -31,8 +31,8 @@ export const ENTRY_PAGE = HOME_PAGE.slice(1)
 
 export const routes: PageRoute[] = [
   { path: 'pages/index/index', load: () => HomePage },
-  { path: 'pages/guide/index', load: () => GuidePage, style: { disableScroll: true, bounce: false } },
-  { path: 'pages/er/index', load: () => ConverterPage },
+  { path: 'pages/guide/index', load: () => guidePage.component, style: { disableScroll: true, bounce: false } },
+  { path: 'pages/er/index', load: () => converterPage.component },
   { path: 'pages/iosShortcut/index', load: () => shortcutGuidePage.component, style: { bounce: false } },
   { path: 'pages/ai/ai', load: () => assistantPage.component, style: { disableScroll: true, adjustResize: true } },
   { path: 'pages/user/index', load: () => personalPage.component },

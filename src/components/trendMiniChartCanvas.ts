@@ -1,15 +1,17 @@
-import uPlot from 'uplot'
 import type { TrendChartData } from './trendMiniChart'
 
-// Loaded on its own when the first chart is mounted; the chart itself is made when it has points to draw. uPlot
-// draws a small series quickly and watches nothing on the page, so a home tab full of charts stays cheap. The few
-// of its styles a chart without axes or legend needs are the component's own, so loading it is one request.
+// Loaded on its own when the first chart is mounted; the chart itself is drawn when it has points. A sparkline
+// without axes, legend or labels needs no chart library: drawing it straight onto a canvas costs a path per
+// chart, and loading this chunk sets up nothing (no number or date formats) on the home tab's way to complete.
 
 /** ease-out, the same curve as a cubic ease-out: quick at first, settling at the end. */
 const EASE_OUT = 'cubic-bezier(0.33, 1, 0.68, 1)'
 const ANIMATION_MS = 1000
 const FILL_OPACITY = 0.2
 const INNER_MARGIN = 1
+const LINE_WIDTH = 1
+/** Room above and below the curve, as a share of the closes' range, so that the line is never cut at an edge. */
+const RANGE_PAD = 0.1
 
 function rgba(hex: string, alpha: number): string {
   let digits = hex.replace('#', '')
@@ -18,39 +20,65 @@ function rgba(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`
 }
 
-/** The area under the curve: the series colour at 0.2 under the line, fading out towards the bottom. */
-function areaFill(color: string) {
-  return (plot: uPlot) => {
-    const { top, height } = plot.bbox
-    const gradient = plot.ctx.createLinearGradient(0, top, 0, top + height)
-    gradient.addColorStop(0, rgba(color, FILL_OPACITY))
-    gradient.addColorStop(1, rgba(color, 0))
-    return gradient
-  }
+interface Point {
+  x: number
+  y: number
 }
 
-function options(width: number, height: number, color: string): uPlot.Options {
-  return {
-    width,
-    height,
-    padding: [INNER_MARGIN, INNER_MARGIN, INNER_MARGIN, INNER_MARGIN],
-    // The cross line under the finger is the component's own; the chart only draws.
-    cursor: { show: false },
-    legend: { show: false },
-    select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-    scales: { x: { time: false } },
-    axes: [{ show: false }, { show: false }],
-    series: [
-      {},
-      {
-        label: '',
-        stroke: color,
-        width: 1,
-        fill: areaFill(color),
-        paths: uPlot.paths.spline!(),
-        points: { show: false },
-      },
-    ],
+/** The closes placed in a box of `width` × `height` inside the inner margin, the first at the left edge. */
+export function plotPoints(closes: readonly number[], width: number, height: number): Point[] {
+  const left = INNER_MARGIN
+  const top = INNER_MARGIN
+  const innerWidth = Math.max(0, width - 2 * INNER_MARGIN)
+  const innerHeight = Math.max(0, height - 2 * INNER_MARGIN)
+  let low = Math.min(...closes)
+  let high = Math.max(...closes)
+  const pad = (high - low) * RANGE_PAD || Math.abs(high) * RANGE_PAD || 1
+  low -= pad
+  high += pad
+  const step = closes.length > 1 ? innerWidth / (closes.length - 1) : 0
+  return closes.map((close, index) => ({
+    x: closes.length > 1 ? left + index * step : left + innerWidth / 2,
+    y: top + ((high - close) / (high - low)) * innerHeight,
+  }))
+}
+
+/**
+ * Slopes of a monotone cubic through the points: the curve is smooth and never overshoots a close, so a level
+ * stretch stays level and a peak is where the rate was highest.
+ */
+export function monotoneSlopes(points: readonly Point[]): number[] {
+  const n = points.length
+  if (n < 2) return points.map(() => 0)
+  const secants: number[] = []
+  for (let i = 0; i < n - 1; i++) {
+    const dx = points[i + 1]!.x - points[i]!.x
+    secants.push(dx === 0 ? 0 : (points[i + 1]!.y - points[i]!.y) / dx)
+  }
+  const slopes = [secants[0]!]
+  for (let i = 1; i < n - 1; i++) {
+    const before = secants[i - 1]!
+    const after = secants[i]!
+    slopes.push(before * after <= 0 ? 0 : (2 * before * after) / (before + after))
+  }
+  slopes.push(secants[n - 2]!)
+  return slopes
+}
+
+function tracePath(ctx: CanvasRenderingContext2D, points: readonly Point[]): void {
+  const slopes = monotoneSlopes(points)
+  const first = points[0]!
+  if (points.length === 1) {
+    ctx.moveTo(INNER_MARGIN, first.y)
+    ctx.lineTo(first.x * 2 - INNER_MARGIN, first.y)
+    return
+  }
+  ctx.moveTo(first.x, first.y)
+  for (let i = 0; i < points.length - 1; i++) {
+    const a = points[i]!
+    const b = points[i + 1]!
+    const third = (b.x - a.x) / 3
+    ctx.bezierCurveTo(a.x + third, a.y + slopes[i]! * third, b.x - third, b.y - slopes[i + 1]! * third, b.x, b.y)
   }
 }
 
@@ -61,14 +89,14 @@ export interface TrendCanvas {
 
 /**
  * Draws into `box`, filling it. The box's size comes from a resize observer, which hears it after the page's
- * layout, so that drawing a page full of charts never makes the page lay itself out once per chart. The chart
- * itself is made at the first drawing.
+ * layout, so that drawing a page full of charts never makes the page lay itself out once per chart.
  */
 export function createTrendCanvas(box: HTMLElement, onDrawn: () => void = () => undefined): TrendCanvas {
-  let plot: uPlot | undefined
-  let color = ''
+  const canvas = document.createElement('canvas')
+  box.append(canvas)
   let size: { width: number; height: number } | undefined
-  let waiting: { data: TrendChartData; color: string } | undefined
+  let shown: { data: TrendChartData; color: string } | undefined
+  let waiting = false
 
   // Grows up from the bottom, on the compositor: no drawing per frame.
   function animate(): void {
@@ -79,43 +107,70 @@ export function createTrendCanvas(box: HTMLElement, onDrawn: () => void = () => 
     })
   }
 
-  function render(data: TrendChartData, nextColor: string, { width, height }: { width: number; height: number }) {
-    const closes = data.series[0]?.data ?? []
-    const aligned: uPlot.AlignedData = [closes.map((_close, index) => index), closes]
-    if (!plot || nextColor !== color) {
-      plot?.destroy()
-      color = nextColor
-      plot = new uPlot(options(width, height, color), aligned, box)
-    } else {
-      plot.setData(aligned)
-    }
-    animate()
-    onDrawn()
+  function paint({ width, height }: { width: number; height: number }): void {
+    const closes = shown?.data.series[0]?.data ?? []
+    const ratio = window.devicePixelRatio || 1
+    canvas.width = Math.max(1, Math.round(width * ratio))
+    canvas.height = Math.max(1, Math.round(height * ratio))
+    const ctx = canvas.getContext('2d')
+    if (!ctx || !shown || closes.length === 0) return
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+    const points = plotPoints(closes, width, height)
+    const bottom = height - INNER_MARGIN
+
+    // The area under the curve: the series colour at 0.2 under the line, fading out towards the bottom.
+    ctx.beginPath()
+    tracePath(ctx, points)
+    const last = points.length > 1 ? points[points.length - 1]! : { x: width - INNER_MARGIN }
+    ctx.lineTo(last.x, bottom)
+    ctx.lineTo(points.length > 1 ? points[0]!.x : INNER_MARGIN, bottom)
+    ctx.closePath()
+    const gradient = ctx.createLinearGradient(0, INNER_MARGIN, 0, bottom)
+    gradient.addColorStop(0, rgba(shown.color, FILL_OPACITY))
+    gradient.addColorStop(1, rgba(shown.color, 0))
+    ctx.fillStyle = gradient
+    ctx.fill()
+
+    ctx.beginPath()
+    tracePath(ctx, points)
+    ctx.strokeStyle = shown.color
+    ctx.lineWidth = LINE_WIDTH
+    ctx.lineJoin = 'round'
+    ctx.stroke()
   }
 
   const resize = new ResizeObserver((entries) => {
     const rect = entries[entries.length - 1]!.contentRect
-    size = { width: Math.round(rect.width), height: Math.round(rect.height) }
+    const next = { width: Math.round(rect.width), height: Math.round(rect.height) }
+    const changed = !size || size.width !== next.width || size.height !== next.height
+    size = next
     if (waiting) {
-      const { data, color: nextColor } = waiting
-      waiting = undefined
-      render(data, nextColor, size)
-    } else if (plot && (plot.width !== size.width || plot.height !== size.height)) {
-      plot.setSize(size)
+      waiting = false
+      paint(size)
+      animate()
+      onDrawn()
+    } else if (changed && shown) {
+      paint(size)
     }
   })
   resize.observe(box)
 
   return {
-    draw(data, nextColor) {
-      if (size) render(data, nextColor, size)
-      else waiting = { data, color: nextColor }
+    draw(data, color) {
+      shown = { data, color }
+      if (!size) {
+        waiting = true
+        return
+      }
+      paint(size)
+      animate()
+      onDrawn()
     },
     destroy() {
       resize.disconnect()
-      waiting = undefined
-      plot?.destroy()
-      plot = undefined
+      waiting = false
+      shown = undefined
+      canvas.remove()
     },
   }
 }

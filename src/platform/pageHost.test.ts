@@ -75,6 +75,31 @@ describe('page host', () => {
     expect(routes()).toEqual(['tab/a'])
   })
 
+  it('a page hears its load before its first drawing, and a part of it that loads late hears it too', async () => {
+    const seen: string[] = []
+    const Part = defineComponent({
+      setup() {
+        onLoad(() => seen.push('part:load'))
+        return () => h('i', { class: 'part' })
+      },
+    })
+    configurePages([
+      {
+        path: 'page/early',
+        load: () =>
+          defineComponent({
+            setup() {
+              onLoad(() => seen.push(`load, drawn: ${document.querySelector('.early') !== null}`))
+              onShow(() => seen.push('show'))
+              return () => h('p', { class: 'early' }, [h(Part)])
+            },
+          }),
+      },
+    ])
+    await reLaunch('/page/early')
+    expect(seen).toEqual(['load, drawn: false', 'part:load', 'show'])
+  })
+
   it('refuses to push or redirect to a tab page and leaves the stack unchanged', async () => {
     await reLaunch('/tab/a')
     await expect(navigateTo('/tab/b')).rejects.toThrow('navigateTo:fail')

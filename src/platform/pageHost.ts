@@ -115,10 +115,13 @@ function unload(entry: PageEntry): void {
   pageUnloaded(entry.page)
 }
 
-/** Mounts a freshly created page, then runs its first hooks in the framework's order. */
+/**
+ * Mounts a freshly created page, then runs its first hooks in the framework's order. A page drawn by its frame has
+ * heard its load already, before its first drawing; a page whose code came late hears it once it is mounted.
+ */
 async function enter(entry: PageEntry): Promise<void> {
   await nextTick()
-  pageLoaded(entry.page)
+  if (!entry.page.state.loaded) pageLoaded(entry.page)
   show(entry)
   const ready = () => pageReady(entry.page)
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(ready)
