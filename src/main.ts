@@ -14,6 +14,7 @@ import { bridgeHooks } from '@/bridge'
 import { globalMixins } from '@/mixins/globalMixins'
 import { installStandInModules } from '@/platform/standIns'
 import { preloadLazyPages } from '@/pagePreload'
+import { closeSplash } from '@/platform/splash'
 import './style.css'
 
 function showEndedScreen(): void {
@@ -71,4 +72,7 @@ async function main(): Promise<void> {
   preloadLazyPages(lazyPages)
 }
 
-main().catch((error: unknown) => console.error('启动失败', error))
+main().catch((error: unknown) => {
+  console.error('启动失败', error)
+  closeSplash()
+})

@@ -15,6 +15,7 @@ import {
   resetPageHost,
   switchTab,
 } from './pageHost'
+import { SPLASH_ID } from './splash'
 import { configureTabBar } from './tabBar'
 
 const log: string[] = []
@@ -150,6 +151,26 @@ describe('page host', () => {
     await reLaunch('/tab/a')
     await navigateBack().catch(() => undefined)
     expect(routes()).toEqual(['page/x'])
+  })
+
+  it('the launch screen stays until the first page has been drawn, then closes by itself', async () => {
+    // Frames asked for by the pages of earlier tests go first.
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    const splash = document.createElement('div')
+    splash.id = SPLASH_ID
+    document.body.append(splash)
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    try {
+      await reLaunch('/tab/a')
+      await flushPromises()
+      expect(document.getElementById(SPLASH_ID)).not.toBeNull()
+      for (const frame of frames.splice(0)) frame(0)
+      expect(document.getElementById(SPLASH_ID)).toBeNull()
+    } finally {
+      vi.unstubAllGlobals()
+      splash.remove()
+    }
   })
 })
 

@@ -1,4 +1,5 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { closeSplash } from './splash'
 import {
   createPageContext,
   pageLoaded,
@@ -123,7 +124,10 @@ async function enter(entry: PageEntry): Promise<void> {
   await nextTick()
   if (!entry.page.state.loaded) pageLoaded(entry.page)
   show(entry)
-  const ready = () => pageReady(entry.page)
+  const ready = () => {
+    pageReady(entry.page)
+    closeSplash()
+  }
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(ready)
   else setTimeout(ready, 0)
 }

@@ -9,10 +9,21 @@ async function ownService(latestVersion: string): Promise<{ server: FastifyInsta
   return { server, url }
 }
 
-test('a first start shows the home tab with its four tab icons', async ({ page }) => {
+test('a first start shows the launch screen, then the home tab with its four tab icons', async ({
+  page,
+  consoleErrors,
+}) => {
   await seed(page)
+  consoleErrors.allow(/^Failed to load resource: net::ERR_FAILED .*\/assets\/index-/)
+  // Held back, the app's code never runs: what shows is the launch screen alone.
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort())
+  await page.goto('/')
+  await expect(page.locator('#host-splash')).toBeVisible()
+  await expect(page.locator('#host-splash')).toContainText('Calvora软件')
+  await page.unroute(/\/assets\/index-[\w-]+\.js$/)
   await page.goto('/')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.locator('#host-splash')).toHaveCount(0)
   const icons = page.locator('nav.tab-bar img.tab-icon')
   await expect(icons).toHaveCount(4)
   for (const icon of await icons.all()) {
