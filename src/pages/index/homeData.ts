@@ -92,7 +92,9 @@ export function withTrends(list: readonly HomeRow[], series: readonly { to: stri
   for (const item of series) if (!byCode.has(item.to)) byCode.set(item.to, item.data)
   return list.map((row) => {
     const data = byCode.get(row.currency)
-    return data ? { ...row, trendData: data } : row
+    // Read-only points, replaced as a whole by the next reply: no proxy for each point, nothing for the
+    // charts' watchers to walk through.
+    return data ? { ...row, trendData: markRaw(data) } : row
   })
 }
 
