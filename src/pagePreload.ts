@@ -1,5 +1,6 @@
 import type { LazyView } from '@/platform/lazyView'
 import { whenFirstScreenIdle } from '@/platform/idle'
+import { loadMoreGlyphs } from '@/components/icons'
 
 // When the code of the lazily drawn pages is fetched ahead: once the first page is complete and the main thread
 // is idle, so that their first opening is quick without the start waiting for them or competing with it. This is
@@ -7,5 +8,6 @@ import { whenFirstScreenIdle } from '@/platform/idle'
 export function preloadLazyPages(pages: readonly LazyView[]): void {
   whenFirstScreenIdle(() => {
     for (const page of pages) page.preload()
+    void loadMoreGlyphs()
   })
 }
