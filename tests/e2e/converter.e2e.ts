@@ -1,29 +1,14 @@
 import { expect, test, type Locator, type Page } from './fixtures'
 import Big from 'big.js'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../../service/server'
-import { accessCode, RETURNING, root, seed, TEST_ACCOUNT, visiblePage } from './helpers'
+import { accessCode, RETURNING, seed, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
 
-// Each journey runs against a service of its own: the saved set is one per user, and other journeys log the
-// same test user in.
-let server: FastifyInstance
-let base: string
-
-test.beforeEach(async () => {
-  server = await createServer({ accessCode, distDir: `${root}dist`, logger: false })
-  base = await server.listen({ port: 0, host: '127.0.0.1' })
-})
-// The page goes first: a service that closes under it answers its last picture loads with 503.
-test.afterEach(async ({ page }) => {
-  await page.close()
-  await server.close()
-})
+const service = serviceOfItsOwn()
 
 const DEFAULT_LIST = ['USD', 'EUR', 'TWD', 'HKD', 'MOP', 'JPY', 'KRW', 'RUB', 'GBP', 'CAD', 'AUD']
 const headers = () => ({ Authorization: `APPCODE ${accessCode}` })
 
 async function ratesFor(page: Page, from: string): Promise<Record<string, { rate: number }>> {
-  const reply = await page.request.get(`${base}/apiv1/index/exchangeRatio`, {
+  const reply = await page.request.get(`${service.base}/apiv1/index/exchangeRatio`, {
     params: { from, token: '', timestamp: String(Date.now()) },
     headers: headers(),
   })
@@ -34,7 +19,7 @@ const expected = (rate: number, amount: string) => new Big(String(rate)).times(a
 
 /** Signs the test user in at the service and stores the login as the app itself stores it. */
 async function signIn(page: Page): Promise<string> {
-  const reply = await page.request.post(`${base}/apiv1/user/login`, {
+  const reply = await page.request.post(`${service.base}/apiv1/user/login`, {
     form: { ...TEST_ACCOUNT, token: '', timestamp: String(Date.now()) },
     headers: headers(),
   })
@@ -85,7 +70,7 @@ test('a new user converts, picks currencies, signs in to save, and finds the set
   page,
 }) => {
   await seed(page, RETURNING)
-  await page.goto(`${base}/?os=ios`)
+  await page.goto(`${service.base}/?os=ios`)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   let view = await openConverter(page)
 
@@ -98,7 +83,7 @@ test('a new user converts, picks currencies, signs in to save, and finds the set
     await expect(view.row(code).locator('[data-amount]')).toHaveText(expected(cny[code]!.rate, '100'))
   }
   const flag = view.baseRow.locator('img.flag')
-  await expect(flag).toHaveAttribute('src', `${base}/flags/1x1/cn.svg`)
+  await expect(flag).toHaveAttribute('src', `${service.base}/flags/1x1/cn.svg`)
   await expect.poll(() => flag.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 
   // Typing on the keypad.
@@ -207,7 +192,7 @@ test.describe('with a mouse and no touch screen', () => {
 
   test('a press on the sidebar that ends beside it hides the bubble', async ({ page }) => {
     await seed(page)
-    await page.goto(base + '/?os=android')
+    await page.goto(service.base + '/?os=android')
     await page.locator('nav.tab-bar button[data-tab="1"]').click()
     const view = converter(page)
     await view.frame.locator('.editor > .page-header .right-text').click()
@@ -224,10 +209,10 @@ test.describe('with a mouse and no touch screen', () => {
 
 test('the management page needs four currencies besides the base and goes back after saving', async ({ page }) => {
   await seed(page, RETURNING)
-  await page.goto(`${base}/?os=web`)
+  await page.goto(`${service.base}/?os=web`)
   await signIn(page)
   const launch = encodeURIComponent(JSON.stringify({ path: '/pageHome/erIndex' }))
-  await page.goto(`${base}/?os=web&launch=${launch}`)
+  await page.goto(`${service.base}/?os=web&launch=${launch}`)
   const frame = page.locator('section.page-frame[data-route="pageHome/erIndex"]')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/erIndex')
   await expect(frame.locator('.page-header .back')).toBeVisible()
@@ -261,7 +246,7 @@ test('the management page needs four currencies besides the base and goes back a
   await expect(page.getByRole('alert')).toHaveText('设置成功')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 3000 })
 
-  const saved = await page.request.get(`${base}/apiv1/user/jsdata_get_2`, {
+  const saved = await page.request.get(`${service.base}/apiv1/user/jsdata_get_2`, {
     params: {
       token: await page.evaluate(() => JSON.parse(localStorage.getItem('calvora:LOGIN_TOKEN')!)),
       timestamp: '1',

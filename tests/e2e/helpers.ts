@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { createServer } from '../../service/server'
+import { test } from './fixtures'
 
 export const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -36,3 +39,22 @@ export async function login(request: APIRequestContext): Promise<{ token: string
 }
 
 export const visiblePage = (page: Page) => page.locator('section.page-frame:visible')
+
+/**
+ * A service of its own for each journey of the enclosing block or file: saved sets are one per user, and other
+ * journeys sign the same test user in. The page is closed first, since a service that closes under it answers its
+ * last picture loads with 503.
+ */
+export function serviceOfItsOwn(): { readonly base: string } {
+  let server: FastifyInstance | undefined
+  const service = { base: '' }
+  test.beforeEach(async () => {
+    server = await createServer({ accessCode, distDir: `${root}dist`, logger: false })
+    service.base = await server.listen({ port: 0, host: '127.0.0.1' })
+  })
+  test.afterEach(async ({ page }) => {
+    await page.close()
+    await server?.close()
+  })
+  return service
+}

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../../service/server'
-import { accessCode, RETURNING, root, seed, TEST_ACCOUNT, visiblePage } from './helpers'
+import { accessCode, RETURNING, seed, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
 
 const MODULE = 'Vantrel-TestModule'
 
@@ -183,26 +181,16 @@ test('on Android the cards offer to add each widget and the tutorial plays its t
 })
 
 test.describe('after a save in the converter', () => {
-  // A service of its own: the saved set belongs to the test user, whom other journeys sign in too.
-  let server: FastifyInstance
-  let base: string
-  test.beforeEach(async () => {
-    server = await createServer({ accessCode, distDir: `${root}dist`, logger: false })
-    base = await server.listen({ port: 0, host: '127.0.0.1' })
-  })
-  test.afterEach(async ({ page }) => {
-    await page.close()
-    await server.close()
-  })
+  const service = serviceOfItsOwn()
 
   test('the home tab loads the new set when it is shown again', async ({ page }) => {
-    const reply = await page.request.post(`${base}/apiv1/user/login`, {
+    const reply = await page.request.post(`${service.base}/apiv1/user/login`, {
       form: { ...TEST_ACCOUNT, token: '', timestamp: String(Date.now()) },
       headers: { Authorization: `APPCODE ${accessCode}` },
     })
     const { userinfo } = ((await reply.json()) as { data: { userinfo: { token: string } } }).data
     await seed(page, { ...RETURNING, LOGIN_TOKEN: userinfo.token, USER_INFO: userinfo })
-    await page.goto(`${base}/?os=ios`)
+    await page.goto(`${service.base}/?os=ios`)
     await expect(card(page, 'medium').locator('[data-base]')).toContainText('CNY')
 
     // The gear of a card opens the converter for a signed-in user.

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from './fixtures'
 import Big from 'big.js'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../../service/server'
-import { accessCode, RETURNING, root, seed, storageScript, TEST_ACCOUNT, visiblePage } from './helpers'
+import { accessCode, RETURNING, seed, storageScript, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
 
 // The service goes away by route interception: the journeys share one service with every other worker, so it
 // is made unreachable for this page alone rather than stopped.
@@ -40,24 +38,13 @@ async function tab(page: Page, index: number, route: string): Promise<void> {
 const toast = (page: Page) => page.getByRole('alert')
 
 test.describe('a saved set that does not arrive', () => {
-  // A service of its own: the saved set is one per user, and other journeys save sets for the same user.
-  let server: FastifyInstance
-  let base: string
-
-  test.beforeEach(async () => {
-    server = await createServer({ accessCode, distDir: `${root}dist`, logger: false })
-    base = await server.listen({ port: 0, host: '127.0.0.1' })
-  })
-  test.afterEach(async ({ page }) => {
-    await page.close()
-    await server.close()
-  })
+  const service = serviceOfItsOwn()
 
   test('a cut-off reply shows the failure, saving leaves the service set alone, and the next show loads it', async ({
     page,
   }) => {
     const errors = errorsOf(page)
-    const login = await page.request.post(`${base}/apiv1/user/login`, {
+    const login = await page.request.post(`${service.base}/apiv1/user/login`, {
       form: { ...TEST_ACCOUNT, token: '', timestamp: String(Date.now()) },
       headers: headers(),
     })
@@ -77,12 +64,12 @@ test.describe('a saved set that does not arrive', () => {
       targetObj: [row('JPY', { target: true, expression: '2500' })],
       list: [row('EUR'), row('GBP'), row('USD')],
     }
-    await page.request.post(`${base}/apiv1/user/jsdata_set_2`, {
+    await page.request.post(`${service.base}/apiv1/user/jsdata_set_2`, {
       form: { widgetData: JSON.stringify(saved), token: userinfo.token, timestamp: String(Date.now()) },
       headers: headers(),
     })
     const held = async () => {
-      const reply = await page.request.get(`${base}/apiv1/user/jsdata_get_2`, {
+      const reply = await page.request.get(`${service.base}/apiv1/user/jsdata_get_2`, {
         params: { token: userinfo.token, timestamp: String(Date.now()) },
         headers: headers(),
       })
@@ -101,7 +88,7 @@ test.describe('a saved set that does not arrive', () => {
       })
     await page.route('**/apiv1/user/jsdata_get_2**', cutOff)
     await page.addInitScript(storageScript({ ...RETURNING, LOGIN_TOKEN: userinfo.token, USER_INFO: userinfo }))
-    await page.goto(`${base}/?os=ios`)
+    await page.goto(`${service.base}/?os=ios`)
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
     await tab(page, 1, 'pages/er/index')
     const editor = visiblePage(page)
