@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const ar: MessageTable = {
@@ -196,6 +197,19 @@ const ar: MessageTable = {
   homeScreenLine4:
     'اختر نمط الأيقونة الذي يعجبك، ثم اضغط على «إضافة» في أعلى الشاشة، وسيظهر «{shortcutName}» على «الشاشة الرئيسية»',
   homeScreenLine5: 'بعد الإعداد، اضغط على «{shortcutName}» في «الشاشة الرئيسية» لتشغيل {shortcutActionName}',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: 'قيد المراجعة',
+  approved: 'تمت الموافقة',
+  rejected: 'مرفوض',
+  unknownStatus: 'حالة غير معروفة',
+  savedSetLoadFailed: 'تعذر تحميل العملات المحفوظة',
+  savedSetNotSaved: 'لم يتم تحميل العملات المحفوظة بعد، لذلك لم يتم حفظ أي شيء',
+  retry: 'إعادة المحاولة',
+  sendFailed: 'لم يتم الإرسال',
+  resend: 'إعادة الإرسال',
 }
 
 export default ar

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { LANGUAGE_CODES, type LanguageCode } from './codes'
-import { extraMessages } from './extra'
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
-const modules = import.meta.glob<{ default: MessageTable }>(
+const modules = import.meta.glob<{ default: MessageTable; extra: ExtraTable }>(
   ['./*.ts', '!./*.test.ts', '!./index.ts', '!./extra.ts', '!./codes.ts'],
   { eager: true },
 )
@@ -230,7 +230,7 @@ describe('each table reads as its own language', () => {
   })
 
   it.each(LANGUAGE_CODES)('%s tells money on its way from a withdrawal under review', (code) => {
-    expect(table(code).pendingArrival).not.toBe(extraMessages.pendingReview[code])
+    expect(table(code).pendingArrival).not.toBe(modules[`./${code}.ts`]!.extra.pendingReview)
   })
 
   it('asks Thai questions without a question mark', () => {

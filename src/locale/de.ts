@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const de: MessageTable = {
@@ -205,6 +206,19 @@ const de: MessageTable = {
     'Wählen Sie den gewünschten Symbolstil und tippen Sie oben rechts auf „Hinzufügen“; „{shortcutName}“ erscheint dann auf dem „Home-Bildschirm“',
   homeScreenLine5:
     'Tippen Sie nach der Einrichtung auf dem „Home-Bildschirm“ auf „{shortcutName}“, um {shortcutActionName} zu starten',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: 'In Prüfung',
+  approved: 'Genehmigt',
+  rejected: 'Abgelehnt',
+  unknownStatus: 'Unbekannter Status',
+  savedSetLoadFailed: 'Ihre gespeicherten Währungen konnten nicht geladen werden',
+  savedSetNotSaved: 'Ihre gespeicherten Währungen sind noch nicht geladen, daher wurde nichts gespeichert',
+  retry: 'Erneut versuchen',
+  sendFailed: 'Nicht gesendet',
+  resend: 'Erneut senden',
 }
 
 export default de

@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const en: MessageTable = {
@@ -197,6 +198,19 @@ const en: MessageTable = {
   homeScreenLine4:
     "Choose your preferred icon style, then tap 'Add' at the top-right corner. '{shortcutName}' will appear on the 'Home Screen'",
   homeScreenLine5: "After setup, tap '{shortcutName}' on the 'Home Screen' to {shortcutActionName}",
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: 'Pending Review',
+  approved: 'Approved',
+  rejected: 'Rejected',
+  unknownStatus: 'Unknown Status',
+  savedSetLoadFailed: 'Your saved currencies could not be loaded',
+  savedSetNotSaved: 'Your saved currencies have not loaded yet, so nothing was saved',
+  retry: 'Try again',
+  sendFailed: 'Not sent',
+  resend: 'Send again',
 }
 
 export default en

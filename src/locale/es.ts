@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const es: MessageTable = {
@@ -203,6 +204,19 @@ const es: MessageTable = {
     'Elige el estilo de icono que prefieras y toca “Añadir” arriba a la derecha; “{shortcutName}” aparecerá en la “Pantalla de inicio”',
   homeScreenLine5:
     'Una vez configurado, toca “{shortcutName}” en la “Pantalla de inicio” para ejecutar {shortcutActionName}',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: 'Pendiente de revisión',
+  approved: 'Aprobado',
+  rejected: 'Rechazado',
+  unknownStatus: 'Estado desconocido',
+  savedSetLoadFailed: 'No se pudieron cargar tus divisas guardadas',
+  savedSetNotSaved: 'Tus divisas guardadas aún no se han cargado; no se ha guardado nada',
+  retry: 'Reintentar',
+  sendFailed: 'No enviado',
+  resend: 'Enviar de nuevo',
 }
 
 export default es

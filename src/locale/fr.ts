@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const fr: MessageTable = {
@@ -205,6 +206,19 @@ const fr: MessageTable = {
     'Choisissez le style d’icône qui vous plaît, puis touchez « Ajouter » en haut à droite ; « {shortcutName} » apparaîtra alors sur votre « Écran d’accueil »',
   homeScreenLine5:
     'Une fois la configuration terminée, touchez « {shortcutName} » sur votre « Écran d’accueil » pour lancer {shortcutActionName}',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: 'En attente de validation',
+  approved: 'Approuvé',
+  rejected: 'Refusé',
+  unknownStatus: 'Statut inconnu',
+  savedSetLoadFailed: 'Impossible de charger vos devises enregistrées',
+  savedSetNotSaved: 'Vos devises enregistrées ne sont pas encore chargées : rien n’a été enregistré',
+  retry: 'Réessayer',
+  sendFailed: 'Non envoyé',
+  resend: 'Renvoyer',
 }
 
 export default fr

@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const hi: MessageTable = {
@@ -194,6 +195,19 @@ const hi: MessageTable = {
   homeScreenLine4:
     'अपनी पसंद की आइकन शैली चुनें, फिर ऊपर दाएँ कोने में “जोड़ें” पर टैप करें; “{shortcutName}” “होम स्क्रीन” पर दिखने लगेगा',
   homeScreenLine5: 'सेटअप के बाद, “होम स्क्रीन” पर “{shortcutName}” पर टैप करके {shortcutActionName} चलाएं',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: 'समीक्षा लंबित',
+  approved: 'स्वीकृत',
+  rejected: 'अस्वीकृत',
+  unknownStatus: 'अज्ञात स्थिति',
+  savedSetLoadFailed: 'आपकी सहेजी गई मुद्राएँ लोड नहीं हो सकीं',
+  savedSetNotSaved: 'आपकी सहेजी गई मुद्राएँ अभी लोड नहीं हुईं, इसलिए कुछ सहेजा नहीं गया',
+  retry: 'फिर से प्रयास करें',
+  sendFailed: 'भेजा नहीं गया',
+  resend: 'फिर से भेजें',
 }
 
 export default hi

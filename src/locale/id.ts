@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const id: MessageTable = {
@@ -200,6 +201,19 @@ const id: MessageTable = {
   homeScreenLine4:
     'Pilih gaya ikon yang Anda suka, lalu ketuk “Tambah” di sudut kanan atas; “{shortcutName}” akan muncul di “Layar Utama”',
   homeScreenLine5: 'Setelah diatur, ketuk “{shortcutName}” di “Layar Utama” untuk menjalankan {shortcutActionName}',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: 'Menunggu peninjauan',
+  approved: 'Disetujui',
+  rejected: 'Ditolak',
+  unknownStatus: 'Status tidak diketahui',
+  savedSetLoadFailed: 'Mata uang tersimpan Anda tidak dapat dimuat',
+  savedSetNotSaved: 'Mata uang tersimpan Anda belum dimuat, jadi tidak ada yang disimpan',
+  retry: 'Coba lagi',
+  sendFailed: 'Tidak terkirim',
+  resend: 'Kirim ulang',
 }
 
 export default id

@@ -1,14 +1,19 @@
 import { ref, shallowRef, watch } from 'vue'
 import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from './codes'
 import { applyDocumentLanguage, documentLanguage, type TextDirection } from './documentLanguage'
-import { extraMessages, isExtraMessageKey } from './extra'
+import { isExtraMessageKey, type ExtraTable } from './extra'
 import type { MessageKey, MessageTable } from './zh'
 
 export type { MessageKey, MessageTable }
 
 // One lazy chunk per language: the entry bundle carries no table, and a start
 // fetches only the table of the stored language.
-const loaders: Record<LanguageCode, () => Promise<{ default: MessageTable }>> = {
+interface LanguageModule {
+  default: MessageTable
+  extra: ExtraTable
+}
+
+const loaders: Record<LanguageCode, () => Promise<LanguageModule>> = {
   zh: () => import('./zh'),
   zhTW: () => import('./zhTW'),
   en: () => import('./en'),
@@ -28,13 +33,17 @@ const loaders: Record<LanguageCode, () => Promise<{ default: MessageTable }>> = 
   th: () => import('./th'),
 }
 
-interface ActiveTable {
-  code: LanguageCode
+interface LanguageTexts {
   table: MessageTable
+  extra: ExtraTable
 }
 
-const loaded = new Map<LanguageCode, MessageTable>()
-const loading = new Map<LanguageCode, Promise<MessageTable>>()
+interface ActiveTable extends LanguageTexts {
+  code: LanguageCode
+}
+
+const loaded = new Map<LanguageCode, LanguageTexts>()
+const loading = new Map<LanguageCode, Promise<LanguageTexts>>()
 
 // The table translate answers from. It lags behind currentLocale while a newly
 // chosen table is still on its way, so lookups never fall back to bare keys.
@@ -43,16 +52,17 @@ const active = shallowRef<ActiveTable | null>(null)
 
 export const currentLocale = ref<LanguageCode>(DEFAULT_LANGUAGE)
 
-function loadTable(code: LanguageCode): Promise<MessageTable> {
+function loadTable(code: LanguageCode): Promise<LanguageTexts> {
   const ready = loaded.get(code)
   if (ready) return Promise.resolve(ready)
   let pending = loading.get(code)
   if (!pending) {
     pending = loaders[code]().then(
       (mod) => {
-        loaded.set(code, mod.default)
+        const texts = { table: mod.default, extra: mod.extra }
+        loaded.set(code, texts)
         loading.delete(code)
-        return mod.default
+        return texts
       },
       (error: unknown) => {
         // Forget the failed attempt so a later switch can try again.
@@ -69,12 +79,12 @@ function activate(code: LanguageCode): Promise<void> {
   const ready = loaded.get(code)
   if (ready) {
     // Already at hand: switch at once, so the very next lookup uses it.
-    if (currentLocale.value === code) active.value = { code, table: ready }
+    if (currentLocale.value === code) active.value = { code, ...ready }
     return Promise.resolve()
   }
-  return loadTable(code).then((table) => {
+  return loadTable(code).then((texts) => {
     // A later choice may have overtaken this one while it loaded.
-    if (currentLocale.value === code) active.value = { code, table }
+    if (currentLocale.value === code) active.value = { code, ...texts }
   })
 }
 
@@ -117,8 +127,8 @@ export async function initLocale(code: LanguageCode): Promise<void> {
     if (start === DEFAULT_LANGUAGE) throw error
     // Better Chinese texts than bare keys on the first screen.
     console.error(`Could not load the "${start}" messages; showing Chinese instead.`, error)
-    const table = await loadTable(DEFAULT_LANGUAGE)
-    if (!active.value) active.value = { code: DEFAULT_LANGUAGE, table }
+    const texts = await loadTable(DEFAULT_LANGUAGE)
+    if (!active.value) active.value = { code: DEFAULT_LANGUAGE, ...texts }
   }
 }
 
@@ -133,6 +143,6 @@ export function translate(key: string): string {
   const current = active.value
   if (!current) return key
   if (Object.prototype.hasOwnProperty.call(current.table, key)) return current.table[key as MessageKey]
-  if (isExtraMessageKey(key)) return extraMessages[key][current.code]
+  if (isExtraMessageKey(key)) return current.extra[key]
   return key
 }

@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const it: MessageTable = {
@@ -199,6 +200,19 @@ const it: MessageTable = {
   homeScreenLine4:
     'Scegli lo stile dell’icona che preferisci, poi tocca “Aggiungi” in alto a destra; “{shortcutName}” comparirà nella “Schermata Home”',
   homeScreenLine5: 'Al termine, tocca “{shortcutName}” nella “Schermata Home” per avviare {shortcutActionName}',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: 'In attesa di revisione',
+  approved: 'Approvato',
+  rejected: 'Rifiutato',
+  unknownStatus: 'Stato sconosciuto',
+  savedSetLoadFailed: 'Impossibile caricare le valute salvate',
+  savedSetNotSaved: 'Le valute salvate non sono ancora state caricate: non è stato salvato nulla',
+  retry: 'Riprova',
+  sendFailed: 'Non inviato',
+  resend: 'Invia di nuovo',
 }
 
 export default it

@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const ja: MessageTable = {
@@ -200,6 +201,19 @@ const ja: MessageTable = {
   homeScreenLine4:
     'お好みのアイコンのスタイルを選び、右上の「追加」をタップすると、「{shortcutName}」が「ホーム画面」に表示されます',
   homeScreenLine5: '設定後、「ホーム画面」で「{shortcutName}」をタップすると{shortcutActionName}を実行できます',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: '審査待ち',
+  approved: '承認済み',
+  rejected: '却下',
+  unknownStatus: '不明なステータス',
+  savedSetLoadFailed: '保存した通貨を読み込めませんでした',
+  savedSetNotSaved: '保存した通貨がまだ読み込まれていないため、保存しませんでした',
+  retry: '再試行',
+  sendFailed: '送信できませんでした',
+  resend: '再送信',
 }
 
 export default ja

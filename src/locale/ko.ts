@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const ko: MessageTable = {
@@ -200,6 +201,19 @@ const ko: MessageTable = {
     '원하는 아이콘 스타일을 선택하고 오른쪽 상단의 ‘추가’를 탭하면 ‘{shortcutName}’ 아이콘이 ‘홈 화면’에 나타납니다',
   homeScreenLine5:
     '설정이 끝나면 ‘홈 화면’에서 ‘{shortcutName}’ 아이콘을 탭하여 {shortcutActionName} 기능을 실행할 수 있습니다',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: '검토 대기',
+  approved: '승인됨',
+  rejected: '거절됨',
+  unknownStatus: '알 수 없는 상태',
+  savedSetLoadFailed: '저장한 통화를 불러오지 못했습니다',
+  savedSetNotSaved: '저장한 통화를 아직 불러오지 못해 저장하지 않았습니다',
+  retry: '다시 시도',
+  sendFailed: '전송 실패',
+  resend: '다시 보내기',
 }
 
 export default ko

@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const nl: MessageTable = {
@@ -199,6 +200,19 @@ const nl: MessageTable = {
   homeScreenLine4:
     'Kies de symboolstijl die je mooi vindt en tik rechtsboven op ‘Voeg toe’; ‘{shortcutName}’ verschijnt dan op het ‘Beginscherm’',
   homeScreenLine5: 'Tik na het instellen op het ‘Beginscherm’ op ‘{shortcutName}’ om {shortcutActionName} te starten',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: 'In behandeling',
+  approved: 'Goedgekeurd',
+  rejected: 'Afgewezen',
+  unknownStatus: 'Onbekende status',
+  savedSetLoadFailed: 'Je opgeslagen valuta konden niet worden geladen',
+  savedSetNotSaved: 'Je opgeslagen valuta zijn nog niet geladen, dus er is niets opgeslagen',
+  retry: 'Opnieuw proberen',
+  sendFailed: 'Niet verzonden',
+  resend: 'Opnieuw verzenden',
 }
 
 export default nl

@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const pt: MessageTable = {
@@ -202,6 +203,19 @@ const pt: MessageTable = {
   homeScreenLine4:
     'Escolha o estilo de ícone que preferir e toque em “Adicionar” no canto superior direito; “{shortcutName}” aparecerá na “Tela de Início”',
   homeScreenLine5: 'Após configurar, toque em “{shortcutName}” na “Tela de Início” para executar {shortcutActionName}',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: 'Em análise',
+  approved: 'Aprovado',
+  rejected: 'Rejeitado',
+  unknownStatus: 'Status desconhecido',
+  savedSetLoadFailed: 'Não foi possível carregar as suas moedas guardadas',
+  savedSetNotSaved: 'As suas moedas guardadas ainda não carregaram; nada foi guardado',
+  retry: 'Tentar novamente',
+  sendFailed: 'Não enviado',
+  resend: 'Enviar novamente',
 }
 
 export default pt

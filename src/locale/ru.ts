@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const ru: MessageTable = {
@@ -201,6 +202,19 @@ const ru: MessageTable = {
   homeScreenLine4:
     'Выберите понравившийся стиль значка, затем нажмите «Добавить» в правом верхнем углу — «{shortcutName}» появится на экране «Домой»',
   homeScreenLine5: 'После настройки нажмите «{shortcutName}» на экране «Домой», чтобы запустить {shortcutActionName}',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: 'На рассмотрении',
+  approved: 'Одобрено',
+  rejected: 'Отклонено',
+  unknownStatus: 'Неизвестный статус',
+  savedSetLoadFailed: 'Не удалось загрузить сохранённые валюты',
+  savedSetNotSaved: 'Сохранённые валюты ещё не загружены, ничего не сохранено',
+  retry: 'Повторить',
+  sendFailed: 'Не отправлено',
+  resend: 'Отправить снова',
 }
 
 export default ru

@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const th: MessageTable = {
@@ -192,6 +193,19 @@ const th: MessageTable = {
   homeScreenLine3: 'เข้าไปที่ “{shortcutName}” แตะ “แชร์” ที่ด้านล่าง แล้วแตะ “เพิ่มไปยังหน้าจอโฮม” ในเมนูแชร์',
   homeScreenLine4: 'เลือกรูปแบบไอคอนที่ชอบ แล้วแตะ “เพิ่ม” ที่มุมขวาบน “{shortcutName}” จะปรากฏบน “หน้าจอโฮม”',
   homeScreenLine5: 'เมื่อตั้งค่าเสร็จ แตะ “{shortcutName}” บน “หน้าจอโฮม” เพื่อใช้ {shortcutActionName}',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: 'รอตรวจสอบ',
+  approved: 'อนุมัติแล้ว',
+  rejected: 'ถูกปฏิเสธ',
+  unknownStatus: 'ไม่ทราบสถานะ',
+  savedSetLoadFailed: 'ไม่สามารถโหลดสกุลเงินที่บันทึกไว้ได้',
+  savedSetNotSaved: 'ยังโหลดสกุลเงินที่บันทึกไว้ไม่ได้ จึงยังไม่ได้บันทึก',
+  retry: 'ลองอีกครั้ง',
+  sendFailed: 'ส่งไม่สำเร็จ',
+  resend: 'ส่งอีกครั้ง',
 }
 
 export default th

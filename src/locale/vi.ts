@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const vi: MessageTable = {
@@ -198,6 +199,19 @@ const vi: MessageTable = {
   homeScreenLine4:
     'Chọn kiểu biểu tượng bạn thích, rồi chạm vào “Thêm” ở góc trên bên phải, “{shortcutName}” sẽ xuất hiện trên “Màn hình chính”',
   homeScreenLine5: 'Sau khi thiết lập, chạm vào “{shortcutName}” trên “Màn hình chính” để dùng {shortcutActionName}',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: 'Chờ duyệt',
+  approved: 'Đã duyệt',
+  rejected: 'Bị từ chối',
+  unknownStatus: 'Trạng thái không xác định',
+  savedSetLoadFailed: 'Không thể tải các loại tiền đã lưu của bạn',
+  savedSetNotSaved: 'Các loại tiền đã lưu chưa được tải nên chưa lưu gì',
+  retry: 'Thử lại',
+  sendFailed: 'Chưa gửi được',
+  resend: 'Gửi lại',
 }
 
 export default vi

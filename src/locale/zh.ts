@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 const zh = {
   zh: '中文',
   zhTW: '繁体中文',
@@ -192,5 +193,18 @@ const zh = {
 
 export type MessageKey = keyof typeof zh
 export type MessageTable = Record<MessageKey, string>
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: '待审核',
+  approved: '审核通过',
+  rejected: '已驳回',
+  unknownStatus: '未知状态',
+  savedSetLoadFailed: '未能加载您保存的货币',
+  savedSetNotSaved: '您保存的货币尚未加载，本次未保存',
+  retry: '重试',
+  sendFailed: '发送失败',
+  resend: '重新发送',
+}
 
 export default zh satisfies MessageTable

@@ -1,3 +1,4 @@
+import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const zhTW: MessageTable = {
@@ -191,6 +192,19 @@ const zhTW: MessageTable = {
   homeScreenLine3: '進入「{shortcutName}」，點一下下方的「分享」，並點一下分享選單中的「加入主畫面」',
   homeScreenLine4: '選擇喜歡的圖像樣式，再點一下右上角的「加入」，「{shortcutName}」就會出現在「主畫面」上',
   homeScreenLine5: '設定完成後，在「主畫面」點一下「{shortcutName}」即可{shortcutActionName}',
+}
+
+// Withdrawal states and the texts of loads and sends that failed: outside the table, whose keys are fixed.
+export const extra: ExtraTable = {
+  pendingReview: '待審核',
+  approved: '審核通過',
+  rejected: '已駁回',
+  unknownStatus: '未知狀態',
+  savedSetLoadFailed: '未能載入您儲存的貨幣',
+  savedSetNotSaved: '您儲存的貨幣尚未載入，本次未儲存',
+  retry: '重試',
+  sendFailed: '傳送失敗',
+  resend: '重新傳送',
 }
 
 export default zhTW
