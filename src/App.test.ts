@@ -13,7 +13,7 @@ vi.mock('@/utils/api', () => api)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/pageHost', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 
-const { compareVersion, createAppContext, createAppHooks } = await import('./App')
+const { compareVersion, createAppContext, createAppHooks, deferBridge } = await import('./App')
 
 describe('compareVersion', () => {
   it.each([
@@ -111,4 +111,39 @@ describe('app launch and show', () => {
       expect(host.getLaunchArguments()).toBe('')
     },
   )
+})
+
+describe('the bridge fetched at launch', () => {
+  const app = { appMsg: {}, platformIndex: 9 } as never
+
+  it('hands on the launch and every show in their order once its code is there', async () => {
+    const calls: string[] = []
+    let arrive!: (hooks: { launch(): void; show(): void }) => void
+    const load = vi.fn(() => new Promise<{ launch(): void; show(): void }>((resolve) => (arrive = resolve)))
+    const bridge = deferBridge(load)
+    bridge.launch(app)
+    bridge.show(app)
+    bridge.show(app)
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce())
+    expect(calls).toEqual([])
+    arrive({ launch: () => calls.push('launch'), show: () => calls.push('show') })
+    await vi.waitFor(() => expect(calls).toEqual(['launch', 'show', 'show']))
+    expect(load).toHaveBeenCalledOnce()
+  })
+
+  it('tries again at the next show after a failed fetch, and still hands on the launch first', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const calls: string[] = []
+    const hooks = { launch: () => calls.push('launch'), show: () => calls.push('show') }
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline'))
+    load.mockResolvedValue(hooks)
+    const bridge = deferBridge(load)
+    bridge.launch(app)
+    bridge.show(app)
+    await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(2))
+    expect(calls).toEqual([])
+    bridge.show(app)
+    await vi.waitFor(() => expect(calls).toEqual(['launch', 'show']))
+    expect(load).toHaveBeenCalledTimes(3)
+  })
 })

@@ -22,6 +22,38 @@ export interface BridgeHooks {
 
 export const LAUNCH_ARGUMENTS_DELAY = 200
 
+/**
+ * Push, widgets and deep links need nothing of the first screen, nor it of them: their code is its own chunk,
+ * fetched at launch, and the launch and each show reach it in their order once it is there. A fetch that
+ * fails is tried again at the next show, which hands on the launch first if it is still owed.
+ */
+export function deferBridge(load: () => Promise<BridgeHooks>): BridgeHooks {
+  let bridge: Promise<BridgeHooks> | undefined
+  let owedLaunch: AppContext | undefined
+  let queue = Promise.resolve()
+  const handOn = (shown?: AppContext) => {
+    queue = queue
+      .then(() => (bridge ??= load()))
+      .then((hooks) => {
+        const launch = owedLaunch
+        owedLaunch = undefined
+        if (launch) hooks.launch(launch)
+        if (shown) hooks.show(shown)
+      })
+      .catch((error: unknown) => {
+        bridge = undefined
+        console.error('推送与小组件模块加载失败', error)
+      })
+  }
+  return {
+    launch(app) {
+      owedLaunch = app
+      handOn()
+    },
+    show: handOn,
+  }
+}
+
 export function createAppContext(): AppContext {
   return reactive({ appMsg: readAppMsg(), platformIndex: 9 })
 }

@@ -9,8 +9,7 @@ import { initLocale } from '@/locale'
 import { appStore, storePinia } from '@/store'
 import { onLoginExpired } from '@/utils/request'
 import { ENTRY_PAGE, lazyPages, routes, tabBar } from '@/routes'
-import { createAppContext, createAppHooks } from '@/App'
-import { bridgeHooks } from '@/bridge'
+import { createAppContext, createAppHooks, deferBridge } from '@/App'
 import { globalMixins } from '@/mixins/globalMixins'
 import { installStandInModules } from '@/platform/standIns'
 import { preloadLazyPages } from '@/pagePreload'
@@ -67,7 +66,8 @@ async function main(): Promise<void> {
     showEndedScreen()
   })
 
-  startApp(createAppHooks(createAppContext(), bridgeHooks))
+  const bridge = deferBridge(() => import('@/bridge').then((module) => module.bridgeHooks))
+  startApp(createAppHooks(createAppContext(), bridge))
   await reLaunch('/' + ENTRY_PAGE)
   preloadLazyPages(lazyPages)
 }

@@ -1,27 +1,6 @@
-export { appVersionSignature, DEFAULT_SYNC_DELAY, syncIOSNativeBridge } from './sync'
-export { refreshNativeWidget } from './nativeCalls'
-export {
-  buildApiURL,
-  buildNativePluginConfig,
-  buildWidgetEndpointURLs,
-  readStoredUserInfo,
-  resolveWidgetDecimalCount,
-  resolveWidgetToken,
-  resolveWidgetUserId,
-} from './nativeConfig'
-export {
-  filterShortcutsWithPath,
-  isAppVersionChanged,
-  readShortcutListCache,
-  SHORTCUT_APP_VERSION_KEY,
-  SHORTCUT_LIST_CACHE_KEY,
-  SHORTCUT_LIST_SIGNATURE_KEY,
-  shortcutListSignature,
-  shortcutRefreshReasons,
-  storeAppVersionSignature,
-  storeShortcutListCache,
-  syncShortcutList,
-} from './shortcutCache'
+// What the rest of the app calls; the sync's own modules are reached only through it, so that their code
+// stays out of the start.
+export { syncIOSNativeBridge } from './deferredSync'
 export type {
   ExchangeRateWidgetState,
   NativePluginConfig,
