@@ -1,4 +1,7 @@
 import type { CurrencyGroup, CurrencyRecord } from './types'
+import { popular, record } from './popularCurrencies'
+
+export { cloneRecord, popularCurrencies } from './popularCurrencies'
 
 // One row of a lettered group: code, Chinese currency name, English country or territory name, and the flag
 // class only where the usual "first two letters of the code" flag would be wrong.
@@ -8,11 +11,6 @@ function defaultFlag(currency: string): string {
   return 'fi-' + currency.slice(0, 2).toLowerCase()
 }
 
-// Members are created in a fixed order because the records travel as JSON in saved conversion sets.
-function record(currency: string, name: string, chinese: string, english: string, flag: string): CurrencyRecord {
-  return { currency, name, chinese, english, flag, checked: false }
-}
-
 function group(initial: string, rows: readonly Row[]): CurrencyGroup {
   return {
     initial,
@@ -20,26 +18,6 @@ function group(initial: string, rows: readonly Row[]): CurrencyGroup {
       record(currency, name, name, english, flag ?? defaultFlag(currency)),
     ),
   }
-}
-
-// The popular group keeps its texts exactly as the default currencies have always carried them (including the
-// lower-case "china" and "taiWan"), since saved sets on the service hold these very values.
-const popular: CurrencyGroup = {
-  initial: '#',
-  list: [
-    record('CNY', '人民币', '中国', 'china', 'fi-cn'),
-    record('USD', '美元', '美国', 'United States of America', 'fi-us'),
-    record('EUR', '欧元', '欧元', 'Europe', 'fi-eu'),
-    record('TWD', '新台币', '中国台湾', 'taiWan', 'fi-cn'),
-    record('HKD', '港币', '中国香港', 'Hong Kong', 'fi-hk'),
-    record('MOP', '澳门元', '中国澳门', 'Macau', 'fi-mo'),
-    record('JPY', '日元', '日本', 'Japan', 'fi-jp'),
-    record('KRW', '韩元', '韩国', 'South Korea', 'fi-kr'),
-    record('RUB', '俄罗斯卢布', '俄罗斯卢布', 'Russia', 'fi-ru'),
-    record('GBP', '英镑', '英镑', 'United Kingdom', 'fi-gb'),
-    record('CAD', '加拿大元', '加拿大元', 'Canada', 'fi-ca'),
-    record('AUD', '澳大利亚元', '澳大利亚元', 'Australia', 'fi-au'),
-  ],
 }
 
 // Lettered groups follow the pinyin of the Chinese currency names; popular currencies stand only in "#".
@@ -232,21 +210,8 @@ export const currencyGroups: CurrencyGroup[] = [
 // The same shared objects as in the groups: the picker's check marks must show wherever a record is reached.
 export const allCurrencies: CurrencyRecord[] = currencyGroups.flatMap((g) => g.list)
 
-export const popularCurrencies: CurrencyRecord[] = popular.list
-
 const byCode = new Map<string, CurrencyRecord>(allCurrencies.map((r) => [r.currency, r]))
 
 export function findCurrency(code: string): CurrencyRecord | undefined {
   return byCode.get(code)
-}
-
-/**
- * A detached copy for conversion rows and saved sets. Only the record's own members are copied, so marks that
- * the picker leaves on the shared table objects never travel into a saved set.
- */
-export function cloneRecord(r: CurrencyRecord): CurrencyRecord {
-  const copy = record(r.currency, r.name, r.chinese, r.english, r.flag)
-  copy.checked = r.checked
-  if (r.expression !== undefined) copy.expression = r.expression
-  return copy
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { flagImageUrl } from '@/components/currencyPicker'
+import { flagImageUrl } from '@/components/currencyDisplay'
 import type { TrendPoint } from '@/components/trendMiniChart'
 import type { MessageKey } from '@/locale'
 import { doWgtFn } from '@/utils/androidWidget'
