@@ -99,6 +99,20 @@ describe('app launch and show', () => {
     expect(host.getLaunchArguments()).toBe('')
   })
 
+  it('leaves the launch arguments to a bridge whose show settles late', async () => {
+    const link = 'plorvex://shortcut?type=login'
+    host.setLaunchArguments(link)
+    let seen = ''
+    const late = {
+      launch: vi.fn(),
+      show: () => new Promise<void>((done) => setTimeout(() => done(void (seen = host.getLaunchArguments())), 500)),
+    }
+    createAppHooks(createAppContext(), late).onShow?.()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(seen).toBe(link)
+    expect(host.getLaunchArguments()).toBe('')
+  })
+
   it.each(['plorvex://shortcut?type=login', 'null'])(
     'logs launch arguments %s as not JSON and clears them',
     async (text) => {

@@ -17,7 +17,8 @@ export interface AppContext {
 /** What the widget, push and deep-link bridge hooks into the app's launch and show. */
 export interface BridgeHooks {
   launch(app: AppContext): void
-  show(app: AppContext): void
+  /** May settle later: the launch arguments are left alone until it has, since a widget link reads them. */
+  show(app: AppContext): void | Promise<void>
 }
 
 export const LAUNCH_ARGUMENTS_DELAY = 200
@@ -31,24 +32,25 @@ export function deferBridge(load: () => Promise<BridgeHooks>): BridgeHooks {
   let bridge: Promise<BridgeHooks> | undefined
   let owedLaunch: AppContext | undefined
   let queue = Promise.resolve()
-  const handOn = (shown?: AppContext) => {
+  const handOn = (shown?: AppContext): Promise<void> => {
     queue = queue
       .then(() => (bridge ??= load()))
-      .then((hooks) => {
+      .then(async (hooks) => {
         const launch = owedLaunch
         owedLaunch = undefined
         if (launch) hooks.launch(launch)
-        if (shown) hooks.show(shown)
+        if (shown) await hooks.show(shown)
       })
       .catch((error: unknown) => {
         bridge = undefined
         console.error('推送与小组件模块加载失败', error)
       })
+    return queue
   }
   return {
     launch(app) {
       owedLaunch = app
-      handOn()
+      void handOn()
     },
     show: handOn,
   }
@@ -148,8 +150,7 @@ export function createAppHooks(app: AppContext, bridge: BridgeHooks): AppHooks {
     },
     onShow() {
       console.log('App Show')
-      bridge.show(app)
-      setTimeout(openLaunchArguments, LAUNCH_ARGUMENTS_DELAY)
+      void Promise.resolve(bridge.show(app)).then(() => setTimeout(openLaunchArguments, LAUNCH_ARGUMENTS_DELAY))
     },
     onHide() {
       console.log('App Hide')

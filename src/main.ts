@@ -43,7 +43,8 @@ function showEndedScreen(): void {
 
 async function main(): Promise<void> {
   installHostSurface()
-  installStandInModules()
+  // The bridge talks to the native modules, so it waits for them.
+  const nativeModules = installStandInModules().catch((error: unknown) => console.error('原生模块加载失败', error))
   const info = getSystemInfoSync()
   document.documentElement.style.setProperty('--safe-bottom', `${info.safeAreaInsets.bottom}px`)
   document.documentElement.style.setProperty('--status-bar', `${info.statusBarHeight}px`)
@@ -66,7 +67,7 @@ async function main(): Promise<void> {
     showEndedScreen()
   })
 
-  const bridge = deferBridge(() => import('@/bridge').then((module) => module.bridgeHooks))
+  const bridge = deferBridge(() => nativeModules.then(() => import('@/bridge')).then((module) => module.bridgeHooks))
   startApp(createAppHooks(createAppContext(), bridge))
   await reLaunch('/' + ENTRY_PAGE)
   preloadLazyPages(lazyPages)
