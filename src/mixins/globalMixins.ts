@@ -2,7 +2,6 @@ import type { ComponentOptions } from 'vue'
 import { translate } from '@/locale'
 import { doWgtFn, upWgtFn } from '@/utils/androidWidget'
 import { isIOSFn, readAppMsg, type AppMsg } from '@/utils/appMsg'
-import { upImgFun } from '@/utils/avatarUpload'
 import { toBack, toPage } from '@/utils/navigation'
 import { updateTabBar } from '@/utils/tabBarLabels'
 
@@ -28,7 +27,8 @@ export const globalMixins: ComponentOptions = {
     toBack,
     updateTabBar,
     isIOSFn,
-    upImgFun,
+    // The chooser and the upload come with their own chunk: only the profile page asks for a new avatar.
+    upImgFun: (): Promise<string> => import('@/utils/avatarUpload').then((module) => module.upImgFun()),
     doWgtFn(this: SharedData, kind: number | string) {
       doWgtFn(kind, this.appMsg)
     },
