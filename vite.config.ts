@@ -2,6 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { DOCUMENT_LANGUAGES } from './src/locale/documentLanguage'
+import { earlyRequestScript } from './src/platform/earlyReplies'
+import { STORAGE_PREFIX } from './src/platform/storage'
+import { LOGIN_TOKEN, ONBOARDING_KEY } from './src/store/keys'
+import { FIRST_SCREEN_REQUESTS } from './src/firstScreenRequests'
 
 const servicePort = process.env.SERVICE_PORT ?? '8081'
 
@@ -63,8 +67,37 @@ function preloadTrendChart(): Plugin {
   }
 }
 
+/**
+ * A returning user's home tab waits first of all for the saved set, and the rates and trends wait for that. A
+ * script in the page head sends the home tab's first requests while the app's code is still loading; the
+ * client takes their replies instead of sending them again.
+ */
+function sendFirstScreenRequestsEarly(): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'calvora-first-screen-requests',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env as Record<string, string>
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        const script = earlyRequestScript({
+          apiBase: env.VITE_API_BASE ?? '/',
+          accessCode: (env.VITE_API_ACCESS_CODE ?? '').trim(),
+          onboardingKey: STORAGE_PREFIX + ONBOARDING_KEY,
+          tokenKey: STORAGE_PREFIX + LOGIN_TOKEN,
+          requests: FIRST_SCREEN_REQUESTS,
+        })
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadStoredLanguage(), preloadTrendChart()],
+  plugins: [vue(), preloadStoredLanguage(), preloadTrendChart(), sendFirstScreenRequestsEarly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every browser the app runs in knows module preloads, so their stand-in script stays out of the entry chunk.
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },

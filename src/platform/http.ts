@@ -2,6 +2,8 @@
 // upload of one file. Failures reject with an Error whose message reads like the framework's
 // ("request:fail timeout"), because callers tell a time-out from other failures by that word.
 
+import { earlyReplyKey, takeEarlyReply, type EarlyReply } from './earlyReplies'
+
 export type FieldValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[]
 export type Fields = Record<string, FieldValue | object>
 
@@ -88,17 +90,47 @@ async function send(
   }
 }
 
+/**
+ * The reply the page head already asked for. Should that request have failed, this one is sent afresh: the
+ * head's attempt is only a head start.
+ */
+async function takeOver(
+  early: Promise<EarlyReply>,
+  resend: () => Promise<HttpReply>,
+  timeout: number,
+  dataType: 'json' | 'text',
+): Promise<HttpReply> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(failure('request', 'timeout')), timeout)
+  })
+  let reply: EarlyReply
+  try {
+    reply = await Promise.race([early, late])
+  } catch (error) {
+    if (error instanceof Error && error.message === 'request:fail timeout') throw error
+    return resend()
+  } finally {
+    clearTimeout(timer)
+  }
+  return { statusCode: reply.status, data: parseBody(reply.text, dataType), header: Object.fromEntries(reply.headers) }
+}
+
 export function request(options: RequestOptions): Promise<HttpReply> {
   const method = options.method ?? 'GET'
   const body = encodeForm(options.data ?? {})
+  const timeout = options.timeout ?? DEFAULT_REQUEST_TIMEOUT
+  const dataType = options.dataType ?? 'json'
   let url = options.url
   const init: RequestInit = { method, headers: { ...options.header } }
   if (method === 'GET') {
+    const early = takeEarlyReply(earlyReplyKey(url, new URLSearchParams(body)))
     if (body) url += (url.includes('?') ? '&' : '?') + body
+    if (early) return takeOver(early, () => send('request', url, init, timeout, dataType), timeout, dataType)
   } else {
     init.body = body
   }
-  return send('request', url, init, options.timeout ?? DEFAULT_REQUEST_TIMEOUT, options.dataType ?? 'json')
+  return send('request', url, init, timeout, dataType)
 }
 
 export interface UploadOptions {

@@ -2,7 +2,8 @@ import { ref } from 'vue'
 
 // Only keys under this prefix belong to the app; clearing never touches anything else on the origin
 // (the simulated host keeps its device id outside it).
-const PREFIX = 'calvora:'
+export const STORAGE_PREFIX = 'calvora:'
+const PREFIX = STORAGE_PREFIX
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
 

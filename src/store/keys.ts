@@ -6,3 +6,5 @@ export const USER_INFO = 'USER_INFO'
 export const LANGUAGE = 'LANGUAGE'
 export const DECIMALCOUNT = 'DECIMALCOUNT'
 export const AGREEMENTINDEX = 'AGREEMENTINDEX'
+// Written by the first-run guide when it is done; read by the home tab and the page head.
+export const ONBOARDING_KEY = 'ONBOARDING_COMPLETED_V1'

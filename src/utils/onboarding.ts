@@ -1,8 +1,9 @@
 import { reLaunch } from '@/platform/pageHost'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { GUIDE_PAGE } from '@/pageAddresses'
+import { ONBOARDING_KEY } from '@/store/keys'
 
-export const ONBOARDING_KEY = 'ONBOARDING_COMPLETED_V1'
+export { ONBOARDING_KEY }
 
 /** Only the exact text "1" counts: anything else, or a storage that cannot be read, sends the user to the guide. */
 export function isOnboardingCompleted(): boolean {
