@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { accessCode, RETURNING, seed, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
+import { accessCode, login, RETURNING, seed, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
 
 const MODULE = 'Vantrel-TestModule'
 
@@ -15,6 +15,25 @@ test('a first start goes to the guide and draws no home page', async ({ page }) 
   await page.goto('/?os=ios')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/guide/index')
   await expect(page.locator('.home')).toHaveCount(0)
+})
+
+test("a returning user's saved set is asked for by the page head, once, and the rates and trends follow it", async ({
+  page,
+  request,
+}) => {
+  const session = await login(request)
+  await seed(page, { ...RETURNING, LOGIN_TOKEN: session.token, USER_INFO: session.userinfo })
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const name = /apiv1\/\w+\/(\w+)/.exec(r.url())?.[1]
+    if (name) sent.push(name)
+  })
+  await page.goto('/?os=ios')
+  await expect(card(page, 'large').locator('.trend-mini-chart[data-drawn="true"]')).toHaveCount(5)
+  const first = ['information', 'jsdata_get_2', 'exchangeRatio', 'hlvdata_batch']
+  expect(sent.filter((name) => first.includes(name))).toEqual(first)
+  // Sent by the page head, ahead of the app's own launch requests.
+  expect(sent.indexOf('jsdata_get_2')).toBeLessThan(sent.indexOf('device'))
 })
 
 test('a returning iOS user sees the default set with amounts, charts, news, the QR card and the shortcuts', async ({
