@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIRST_SCREEN_REQUESTS } from '@/firstScreenRequests'
 import { API_ACCESS_CODE } from '@/settings'
-import { STORAGE_PREFIX } from './storage'
-import { earlyRequestScript } from './earlyReplies'
-import { request } from './http'
+import { STORAGE_PREFIX } from '@/platform/storage'
+import { earlyRequestScript } from '@/platform/earlyReplies'
+import { request } from '@/platform/http'
 
 const script = earlyRequestScript({
   apiBase: '/',
