@@ -1,6 +1,5 @@
 import { shallowReactive, watch } from 'vue'
 import type { RateMap } from '@/utils/conversion/conversionSet'
-import type { HomeSet } from './homeData'
 
 /**
  * How long an arrived reply may wait to be drawn with the next one: about the longest a change can take to show
@@ -8,8 +7,9 @@ import type { HomeSet } from './homeData'
  */
 export const SETTLE_MS = 100
 
-export interface CardsData {
-  set: Partial<HomeSet>
+/** `Set` is the conversion set on display. */
+export interface CardsData<Set = object> {
+  set: Set
   rateMap: RateMap
   /** The base the rates were quoted for. */
   rateBase: string
@@ -20,8 +20,8 @@ export interface CardsData {
 // waits behind that work. So the set is drawn with its rates when they come, or SETTLE_MS after the set came if
 // they are still out then; any other change is drawn at once.
 
-export function createCardsDrawing(source: () => CardsData) {
-  const drawn = shallowReactive<CardsData>({ ...source() })
+export function createCardsDrawing<Set>(source: () => CardsData<Set>) {
+  const drawn = shallowReactive({ ...source() }) as CardsData<Set>
   let holds = 0
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -55,7 +55,7 @@ export function createCardsDrawing(source: () => CardsData) {
     }
   }
 
-  return { drawn: drawn as Readonly<CardsData>, hold }
+  return { drawn: drawn as Readonly<CardsData<Set>>, hold }
 }
 
 export type CardsDrawing = ReturnType<typeof createCardsDrawing>
