@@ -1,7 +1,7 @@
 import type { ComponentOptions } from 'vue'
 import { translate } from '@/locale'
 import { doWgtFn, upWgtFn } from '@/utils/androidWidget'
-import { isIOSFn, readAppMsg, type AppMsg } from '@/utils/appMsg'
+import { isIOSFn, readAppMsgOfThisRun, type AppMsg } from '@/utils/appMsg'
 import { toBack, toPage } from '@/utils/navigation'
 import { updateTabBar } from '@/utils/tabBarLabels'
 
@@ -19,7 +19,7 @@ interface SharedData {
 
 export const globalMixins: ComponentOptions = {
   data(): SharedData {
-    return { appMsg: readAppMsg(), platformIndex: 9, page: 1, limit: 10, isMore: false }
+    return { appMsg: readAppMsgOfThisRun(), platformIndex: 9, page: 1, limit: 10, isMore: false }
   },
   methods: {
     translate,

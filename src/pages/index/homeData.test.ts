@@ -126,6 +126,27 @@ describe('loading', () => {
     await flushPromises()
     expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('CNY')
     expect(api.hlvdataBatchApi).not.toHaveBeenCalled()
+    // Without rates to wait for, the set is drawn at once, every amount still unknown.
+    expect(page.drawn.set).toBe(page.state.erFourData)
+    expect(page.drawn.rateBase).toBe('')
+  })
+
+  it('draws the set together with its rates, before the trends are in', async () => {
+    let answerRates!: () => void
+    api.exchangeRatioApi.mockImplementation(
+      ({ from }: { from: string }) => new Promise((resolve) => (answerRates = () => resolve(ok(ratesFor(from))))),
+    )
+    api.hlvdataBatchApi.mockImplementation(() => new Promise(() => undefined))
+    const page = startPage()
+    await flushPromises()
+    expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('CNY')
+    expect(page.drawn.set).toEqual({})
+
+    answerRates()
+    await flushPromises()
+    expect(page.drawn.set).toBe(page.state.erFourData)
+    expect([page.drawn.rateBase, page.drawn.rateMap.USD?.rate]).toEqual(['CNY', 0.5])
+    expect(api.hlvdataBatchApi).toHaveBeenCalled()
   })
 
   it.each([

@@ -22,6 +22,7 @@ import {
   type RateMap,
 } from '@/utils/conversion/conversionSet'
 import { isRecord, readText } from '@/platform/readers'
+import { createCardsDrawing } from './cardsDrawing'
 
 export const AGREEMENT_KEY = AGREEMENTINDEX
 export const NEWS_LIMIT = 5
@@ -114,6 +115,12 @@ export function createHomePage(cards: HomeCardsHook) {
     rateBase: '',
     newsList: [] as NewsItem[],
   })
+  // What the amount panels show: the state above, a set drawn together with its rates when they follow at once.
+  const cardsDrawing = createCardsDrawing(() => ({
+    set: state.erFourData,
+    rateMap: state.rateMap,
+    rateBase: state.rateBase,
+  }))
   const titleMsg = createTitleMsg({ type: 0, bgColor: '', color: '', title: '', opacity: 0, isBack: false })
   let consent: ConsentDialog | undefined
   // A load that got no usable answer (offline, a reply cut short) is tried again at the next show.
@@ -154,27 +161,37 @@ export function createHomePage(cards: HomeCardsHook) {
       retryOnShow = true
       return
     }
+    const drawnWithRates = cardsDrawing.hold()
     state.erFourData = (failed ? undefined : mergeSavedSet(data, store.defaultCur)) ?? defaultSet(store.defaultCur)
-    await rateQueryFn(baseCode())
+    await rateQueryFn(baseCode(), drawnWithRates)
   }
 
-  async function rateQueryFn(base: string): Promise<void> {
-    if (!base) return
-    let data: unknown
-    try {
-      data = (await exchangeRatioApi({ from: base, isLoading: true })).data
-    } catch {
-      retryOnShow = true
-      return
-    }
+  /** `ratesIn` is told once the rates are written, or once it is clear that none will be. */
+  async function rateQueryFn(base: string, ratesIn: () => void = () => undefined): Promise<void> {
+    const rates = await ratesFor(base)
     // A reload may have changed the base meanwhile; its own query brings the rates that fit.
-    if (base !== baseCode()) return
-    state.rateMap = markRaw(isRecord(data) ? (readRateMap(data.list) ?? {}) : {})
-    state.rateBase = base
+    if (rates && base === baseCode()) {
+      state.rateMap = rates
+      state.rateBase = base
+    }
+    ratesIn()
+    if (!rates || base !== baseCode()) return
     await hlvdataBatchFn(
       base,
       (state.erFourData.list ?? []).map((row) => row.currency),
     )
+  }
+
+  async function ratesFor(base: string): Promise<RateMap | undefined> {
+    if (!base) return undefined
+    try {
+      const { data } = await exchangeRatioApi({ from: base, isLoading: true })
+      // Replaced whole by each reply and only read.
+      return markRaw(isRecord(data) ? (readRateMap(data.list) ?? {}) : {})
+    } catch {
+      retryOnShow = true
+      return undefined
+    }
   }
 
   async function hlvdataBatchFn(base: string, codes: string[]): Promise<void> {
@@ -253,6 +270,7 @@ export function createHomePage(cards: HomeCardsHook) {
 
   return {
     state,
+    drawn: cardsDrawing.drawn,
     titleMsg,
     bindConsent,
     initializeHomePage,

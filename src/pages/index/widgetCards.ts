@@ -22,6 +22,8 @@ export const CONVERTER_TAB = '/pages/er/index'
 export const TUTORIAL_PAGE = '/pageHome/tutorial'
 export const SHORTCUT_GUIDE_PAGE = '/pages/iosShortcut/index'
 const NO_AMOUNT = '--'
+// One empty trend for every row still without one: a fresh list at each recount would be a new input for its chart.
+const NO_TREND: TrendPoint[] = Object.freeze([]) as unknown as TrendPoint[]
 
 export const SHORTCUT_TILES = [
   { key: 'exchangeRateConversion', id: '2', icon: 'exchange' },
@@ -159,7 +161,7 @@ export function amountPanel(layout: AmountLayout, input: PanelInput): AmountPane
     name: shown(name, isZh) ? row.name : '',
     code: shown(code, isZh) ? row.currency : '',
     amount,
-    trendData: row.trendData ?? [],
+    trendData: row.trendData ?? NO_TREND,
   })
 
   const converted = (code: string): string => {
