@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIRST_SCREEN_REQUESTS } from '@/firstScreenRequests'
 import { API_ACCESS_CODE } from '@/settings'
 import { STORAGE_PREFIX } from '@/platform/storage'
-import { earlyRequestScript } from '@/platform/earlyReplies'
+import { ARRIVING_WAIT_MS, earlyRepliesArriving, earlyRequestScript } from '@/platform/earlyReplies'
 import { request } from '@/platform/http'
 
 const script = earlyRequestScript({
@@ -22,6 +22,7 @@ function answering(body: string) {
 beforeEach(() => {
   localStorage.clear()
   delete window.__earlyReplies
+  delete window.__earlyRepliesArriving
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -57,6 +58,7 @@ describe('the page head sends the first screen requests', () => {
     localStorage.setItem(`${STORAGE_PREFIX}LOGIN_TOKEN`, '"t0k"')
     runHeadScript()
     expect(fetch).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(Object.keys(window.__earlyRepliesArriving ?? {})).toHaveLength(2))
     // The home tab's own calls, as it makes them.
     const { informationApi, jsdataGetApi } = await import('@/utils/api')
     const { NEWS_LIMIT } = await import('@/pages/index/homeData')
@@ -102,6 +104,45 @@ describe('a reply the page head asked for', () => {
     const outcome = pending.catch((error: Error) => error.message)
     await vi.advanceTimersByTimeAsync(1000)
     expect(await outcome).toBe('request:fail timeout')
+    vi.useRealTimers()
+  })
+})
+
+describe('the first page waits for early replies', () => {
+  const settled = async (wait: Promise<void>) => {
+    let done = false
+    void wait.then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(0)
+    return () => done
+  }
+
+  it('not at all when none has begun to arrive', async () => {
+    vi.useFakeTimers()
+    window.__earlyReplies = { a: new Promise(() => undefined) }
+    expect((await settled(earlyRepliesArriving()))()).toBe(true)
+    vi.useRealTimers()
+  })
+
+  it('until those that have begun to arrive are read, for a moment at most', async () => {
+    vi.useFakeTimers()
+    let read!: () => void
+    window.__earlyReplies = {
+      a: new Promise((resolve) => (read = () => resolve({ status: 200, text: '', headers: [] }))),
+    }
+    window.__earlyRepliesArriving = { a: true }
+    const done = await settled(earlyRepliesArriving())
+    expect(done()).toBe(false)
+    read()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done()).toBe(true)
+
+    window.__earlyReplies = { b: new Promise(() => undefined) }
+    window.__earlyRepliesArriving = { b: true }
+    const capped = await settled(earlyRepliesArriving())
+    await vi.advanceTimersByTimeAsync(ARRIVING_WAIT_MS - 1)
+    expect(capped()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(capped()).toBe(true)
     vi.useRealTimers()
   })
 })

@@ -14,6 +14,7 @@ import { globalMixins } from '@/mixins/globalMixins'
 import { installStandInModules } from '@/platform/standIns'
 import { preloadLazyPages } from '@/pagePreload'
 import { closeSplash } from '@/platform/splash'
+import { earlyRepliesArriving } from '@/platform/earlyReplies'
 import './style.css'
 
 function showEndedScreen(): void {
@@ -52,7 +53,8 @@ async function main(): Promise<void> {
 
   const store = appStore()
   onLoginExpired(() => store.OUT_LOGIN())
-  await initLocale(store.language)
+  // Replies the page head asked for that are already coming in are worth the moment it takes to read them.
+  await Promise.all([initLocale(store.language), earlyRepliesArriving()])
   configurePages(routes)
   configureTabBar(tabBar)
 

@@ -28,8 +28,13 @@ export interface EarlyRequestSettings {
 declare global {
   interface Window {
     __earlyReplies?: Record<string, Promise<EarlyReply>>
+    /** Keys of the early replies whose headers are in: their bodies are moments away. */
+    __earlyRepliesArriving?: Record<string, true>
   }
 }
+
+/** At most this long the first page waits for the bodies of early replies that are already coming in. */
+export const ARRIVING_WAIT_MS = 50
 
 // Sent anew with every request: not part of what identifies it.
 const VOLATILE_FIELD = 'timestamp'
@@ -50,6 +55,26 @@ export function takeEarlyReply(key: string): Promise<EarlyReply> | undefined {
 }
 
 /**
+ * Settles once the early replies that have begun to arrive are read, or after ARRIVING_WAIT_MS; at once when
+ * none has. Drawn after that, the first page has its data in its first frame instead of a frame later, while a
+ * slow service delays nothing: replies not yet under way are not waited for.
+ */
+export function earlyRepliesArriving(): Promise<void> {
+  const replies = typeof window === 'undefined' ? undefined : window.__earlyReplies
+  const arriving = Object.keys(window.__earlyRepliesArriving ?? {})
+    .map((key) => replies?.[key])
+    .filter((reply) => reply !== undefined)
+  if (arriving.length === 0) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ARRIVING_WAIT_MS)
+    void Promise.allSettled(arriving).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
+/**
  * The head script, as text. It runs only for a user who has finished the guide (the home tab's data is what
  * it asks for, and a new user sees the guide instead) and sends the token the client will send; any failure
  * leaves the client to send its own requests.
@@ -62,11 +87,11 @@ export function earlyRequestScript(settings: EarlyRequestSettings): string {
     `var t=r(${JSON.stringify(settings.tokenKey)});if(typeof t!=='string')t='';` +
     `var b=${JSON.stringify(base)};if(b.charAt(0)==='/'||b==='')b=location.origin+b;` +
     `var h={'Content-Type':'application/x-www-form-urlencoded',Authorization:${JSON.stringify(`APPCODE ${settings.accessCode}`)}},` +
-    `o=window.__earlyReplies={};` +
+    `o=window.__earlyReplies={},a=window.__earlyRepliesArriving={};` +
     `${JSON.stringify(settings.requests)}.forEach(function(q){var u=b+'/'+q.path,p=new URLSearchParams();` +
     `for(var f in q.fields)p.append(f,String(q.fields[f]));p.append('token',t);var k=u+'?'+p.toString();` +
     `p.append('timestamp',String(Date.now()));` +
-    `o[k]=fetch(u+'?'+p.toString(),{headers:h}).then(function(x){return x.text().then(function(y){` +
+    `o[k]=fetch(u+'?'+p.toString(),{headers:h}).then(function(x){a[k]=true;return x.text().then(function(y){` +
     `var e=[];x.headers.forEach(function(v,n){e.push([n,v])});return {status:x.status,text:y,headers:e}})});` +
     `o[k].catch(function(){})})}catch(e){}})()`
   )
