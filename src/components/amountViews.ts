@@ -1,4 +1,4 @@
-import { defineComponent, h, onBeforeUnmount, onMounted, shallowRef, watch, type PropType } from 'vue'
+import { defineComponent, h, onBeforeUnmount, onMounted, onScopeDispose, shallowRef, watch, type PropType } from 'vue'
 import { onIdle } from '@/platform/idle'
 import type { ConversionEditor } from '@/utils/conversion/conversionEditor'
 import type { ConversionRow } from '@/utils/conversion/conversionSet'
@@ -10,7 +10,7 @@ import type { ConversionRow } from '@/utils/conversion/conversionSet'
 
 //
 // Runs of rows that the browser skips while they are far from the screen are not written at the keystroke
-// itself: they catch up at quiet moments, or at once when they come near the screen, whichever is first.
+// itself: they catch up when typing pauses, or at once when they come near the screen, whichever is first.
 
 interface PaintedAmount {
   /** The run of rows the amount sits in, when it sits in one. */
@@ -27,31 +27,26 @@ export interface AmountPainter {
 
 /** Attribute of the element that groups rows into one run, skipped as a whole while off screen. */
 export const AMOUNT_RUN = 'data-amount-run'
-// Amounts of skipped runs written per quiet moment: about one run, so that no moment holds up a tap.
-const CATCH_UP_PER_MOMENT = 10
+// Skipped runs catch up once typing pauses, all in one go: every write to the page costs it a frame, and frames
+// between keystrokes would hold up the next one.
+export const CATCH_UP_AFTER_MS = 400
 
 /** Repaints every mounted row amount when the amounts change; lives as long as the component that creates it. */
 export function createAmountPainter(editor: ConversionEditor): AmountPainter {
   const amounts = new Set<PaintedAmount>()
   const skipped = new WeakSet<Element>()
   const behind = new Set<PaintedAmount>()
-  let catchingUp = false
+  let timer: ReturnType<typeof setTimeout> | undefined
 
   function catchUp(): void {
-    catchingUp = false
-    let budget = CATCH_UP_PER_MOMENT
-    for (const amount of behind) {
-      if (budget-- <= 0) break
-      behind.delete(amount)
-      amount.paint()
-    }
-    scheduleCatchUp()
+    for (const amount of behind) amount.paint()
+    behind.clear()
   }
   function scheduleCatchUp(): void {
-    if (catchingUp || !behind.size) return
-    catchingUp = true
-    onIdle(catchUp)
+    clearTimeout(timer)
+    timer = behind.size ? setTimeout(() => onIdle(catchUp), CATCH_UP_AFTER_MS) : undefined
   }
+  onScopeDispose(() => clearTimeout(timer))
 
   watch(editor.amountTexts, () => {
     for (const amount of amounts) {
