@@ -4,6 +4,7 @@ import { nextTick, toRaw } from 'vue'
 import { allCurrencies, currencyGroups } from '@/data/currencies'
 import type { CurrencyRecord } from '@/data/types'
 import { firstScreenComplete, resetFirstScreen } from '@/platform/idle'
+import { createPageContext, PAGE_CONTEXT, pageShown } from '@/platform/lifecycle'
 import { clearStorageSync } from '@/platform/storage'
 import { appStore, resetStoreForTests } from '@/store'
 
@@ -201,6 +202,35 @@ describe('CurrencyPicker', () => {
     scroller.scrollTop = 40
     await m.trigger('pointerdown')
     expect(scroller.scrollTop).toBe(sections[12]!.offsetTop)
+    wrapper.unmount()
+  })
+
+  it('marks the page rows at a quiet moment while its page is shown and the layer closed, and only then', async () => {
+    const page = createPageContext()
+    const conversionArr = rowsOf('GBP', 'AUD')
+    const wrapper = mount(CurrencyPicker, {
+      props: { conversionArr, language: appStore().language },
+      global: { provide: { [PAGE_CONTEXT as symbol]: page } },
+    })
+    await quietMoment()
+    expect(codesOf(collectChecked())).toEqual([])
+
+    pageShown(page, true)
+    await nextTick()
+    await quietMoment()
+    expect(codesOf(collectChecked())).toEqual(['GBP', 'AUD'])
+
+    // Another page's picker marks its own rows meanwhile; an open layer or a hidden page leaves those marks be.
+    ;(wrapper.vm as unknown as { handleOpen: () => void }).handleOpen()
+    initCityList(rowsOf('KRW'))
+    await wrapper.setProps({ conversionArr: rowsOf('CNY') })
+    await quietMoment()
+    expect(codesOf(collectChecked())).toEqual(['KRW'])
+    await wrapper.find('.page-header .right-text').trigger('click')
+    pageShown(page, false)
+    await wrapper.setProps({ conversionArr: rowsOf('USD') })
+    await quietMoment()
+    expect(codesOf(collectChecked())).toEqual(['KRW'])
     wrapper.unmount()
   })
 })

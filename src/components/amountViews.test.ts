@@ -12,7 +12,8 @@ vi.mock('@/utils/appMsg', () => ({ readAppMsg: vi.fn() }))
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
 const { createConversionEditor } = await import('@/utils/conversion/conversionEditor')
-const { RowAmount, createAmountPainter } = await import('./amountViews')
+const { AMOUNT_RUN, RowAmount, createAmountPainter } = await import('./amountViews')
+type AmountPainter = ReturnType<typeof createAmountPainter>
 type Editor = ReturnType<typeof createConversionEditor>
 
 const RATES = { CNY: { rate: 1 }, USD: { rate: 0.5 }, EUR: { rate: 0.25 } }
@@ -28,20 +29,22 @@ async function editorWithRates(): Promise<Editor> {
 /** The rows' amounts as drawn, one component per position, so a changed list hands components other rows. */
 function drawAmounts(editor: Editor, rows: ConversionRow[]) {
   const shown = shallowRef(rows)
+  let painter: AmountPainter | undefined
   const Host = defineComponent({
     props: { editor: { type: Object as PropType<Editor>, required: true } },
     setup(props) {
-      const painter = createAmountPainter(props.editor)
+      painter = createAmountPainter(props.editor)
       return () =>
         h(
           'div',
-          shown.value.map((row, index) => h(RowAmount, { key: index, editor: props.editor, row, painter })),
+          { [AMOUNT_RUN]: '' },
+          shown.value.map((row, index) => h(RowAmount, { key: index, editor: props.editor, row, painter: painter! })),
         )
     },
   })
   const wrapper = mount(Host, { props: { editor } })
   const texts = () => wrapper.findAll('[data-amount]').map((span) => span.text())
-  return { wrapper, shown, texts }
+  return { wrapper, shown, texts, painter: painter!, run: wrapper.element as Element }
 }
 
 describe('row amounts', () => {
@@ -67,6 +70,25 @@ describe('row amounts', () => {
     editor.inputNumber('5')
     await nextTick()
     expect(texts()).toEqual(['--', '--'])
+    wrapper.unmount()
+  })
+
+  it('catch up in runs the browser skips once the run comes near the screen, or at a quiet moment', async () => {
+    const editor = await editorWithRates()
+    const usd = editor.listRows.value.find((row) => row.currency === 'USD')!
+    const { wrapper, texts, painter, run } = drawAmounts(editor, [usd])
+    painter.runSkipped(run, true)
+    editor.inputNumber('0')
+    await nextTick()
+    expect(texts()).toEqual(['50.00'])
+    painter.runSkipped(run, false)
+    expect(texts()).toEqual(['500.00'])
+
+    painter.runSkipped(run, true)
+    editor.deleteLast()
+    await nextTick()
+    expect(texts()).toEqual(['500.00'])
+    await vi.waitFor(() => expect(texts()).toEqual(['50.00']))
     wrapper.unmount()
   })
 })

@@ -1,4 +1,5 @@
-import { defineComponent, h, onBeforeUnmount, onMounted, shallowRef, watch, type PropType } from 'vue'
+import { defineComponent, h, onBeforeUnmount, onMounted, onScopeDispose, shallowRef, watch, type PropType } from 'vue'
+import { onIdle } from '@/platform/idle'
 import type { ConversionEditor } from '@/utils/conversion/conversionEditor'
 import type { ConversionRow } from '@/utils/conversion/conversionSet'
 
@@ -7,24 +8,75 @@ import type { ConversionRow } from '@/utils/conversion/conversionSet'
 // rows' text nodes. Changing a text node's data is also cheaper for the page than replacing the node, which
 // every observer of the document's child lists would be told about.
 
+//
+// Runs of rows that the browser skips while they are far from the screen are not written at the keystroke
+// itself: they catch up when typing pauses, or at once when they come near the screen, whichever is first.
+
 interface PaintedAmount {
+  /** The run of rows the amount sits in, when it sits in one. */
+  run: Element | null
   paint: () => void
 }
 
 export interface AmountPainter {
   add: (amount: PaintedAmount) => void
   remove: (amount: PaintedAmount) => void
+  /** The browser has started or stopped skipping a run of rows (its `contentvisibilityautostatechange`). */
+  runSkipped: (run: Element, skipped: boolean) => void
 }
+
+/** Attribute of the element that groups rows into one run, skipped as a whole while off screen. */
+export const AMOUNT_RUN = 'data-amount-run'
+// Skipped runs catch up once typing pauses, all in one go: every write to the page costs it a frame, and frames
+// between keystrokes would hold up the next one.
+export const CATCH_UP_AFTER_MS = 400
 
 /** Repaints every mounted row amount when the amounts change; lives as long as the component that creates it. */
 export function createAmountPainter(editor: ConversionEditor): AmountPainter {
   const amounts = new Set<PaintedAmount>()
+  const skipped = new WeakSet<Element>()
+  const behind = new Set<PaintedAmount>()
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function catchUp(): void {
+    for (const amount of behind) amount.paint()
+    behind.clear()
+  }
+  function scheduleCatchUp(): void {
+    clearTimeout(timer)
+    timer = behind.size ? setTimeout(() => onIdle(catchUp), CATCH_UP_AFTER_MS) : undefined
+  }
+  onScopeDispose(() => clearTimeout(timer))
+
   watch(editor.amountTexts, () => {
-    for (const amount of amounts) amount.paint()
+    for (const amount of amounts) {
+      if (amount.run && skipped.has(amount.run)) {
+        behind.add(amount)
+      } else {
+        behind.delete(amount)
+        amount.paint()
+      }
+    }
+    scheduleCatchUp()
   })
   return {
     add: (amount) => amounts.add(amount),
-    remove: (amount) => amounts.delete(amount),
+    remove(amount) {
+      amounts.delete(amount)
+      behind.delete(amount)
+    },
+    runSkipped(run, isSkipped) {
+      if (isSkipped) {
+        skipped.add(run)
+        return
+      }
+      skipped.delete(run)
+      for (const amount of behind) {
+        if (amount.run !== run) continue
+        behind.delete(amount)
+        amount.paint()
+      }
+    },
   }
 }
 
@@ -40,6 +92,7 @@ export const RowAmount = defineComponent({
     // Owned here, never by the render: the span is drawn without children, so no redraw ever touches it.
     let text: Text | undefined
     const amount: PaintedAmount = {
+      run: null,
       paint() {
         const shown = props.editor.fileterNum(props.row)
         if (text && text.data !== shown) text.data = shown
@@ -48,6 +101,7 @@ export const RowAmount = defineComponent({
     onMounted(() => {
       text = document.createTextNode('')
       element.value?.appendChild(text)
+      amount.run = element.value?.closest(`[${AMOUNT_RUN}]`) ?? null
       amount.paint()
       props.painter.add(amount)
     })

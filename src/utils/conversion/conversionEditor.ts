@@ -159,29 +159,26 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     state.rateBase = from
   }
 
-  // Every amount in one pass per change, each currency's product worked out once: with every currency chosen a
-  // keystroke gives 149 new amounts, and the rows only look theirs up.
+  // The amounts of the current text, rates and decimals, each worked out the first time a row asks for it: with
+  // every currency chosen a keystroke gives 149 new amounts, and only the rows being drawn ask at once.
   const amountTexts = computed(() => {
     const texts = new Map<string, string>()
-    const value = amount.value
-    if (state.rateBase !== state.isFlag || !value) return texts
+    const value = state.rateBase === state.isFlag ? amount.value : undefined
     const table = rates.value
     const digits = places.value
-    for (const row of toRaw(state.conversionArr)) {
-      if (texts.has(row.currency)) continue
-      const rate = table.get(row.currency)
-      if (rate) texts.set(row.currency, formatProduct(rate, value, digits))
+    return (code: string): string => {
+      let text = texts.get(code)
+      if (text === undefined) {
+        const rate = value && table.get(code)
+        text = rate && value ? formatProduct(rate, value, digits) : NO_AMOUNT
+        texts.set(code, text)
+      }
+      return text
     }
-    return texts
   })
 
   function fileterNum(row: ConversionRow): string {
-    const known = amountTexts.value.get(row.currency)
-    if (known !== undefined) return known
-    if (state.rateBase !== state.isFlag) return NO_AMOUNT
-    const rate = rates.value.get(row.currency)
-    const value = amount.value
-    return rate && value ? formatProduct(rate, value, places.value) : NO_AMOUNT
+    return amountTexts.value(row.currency)
   }
 
   function handleFlag(row: ConversionRow): void {
