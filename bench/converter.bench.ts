@@ -89,7 +89,7 @@ const PROBE = `(route) => {
 
 export default async function converterBench(): Promise<void> {
   ensureBuilt()
-  const app = await serve(`${root}dist`)
+  const app = await serve(process.env.BENCH_DIST ?? `${root}dist`)
   const browser = await launchBrowser()
   try {
     // Every currency in the set, CNY as the base.
