@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIRST_SCREEN_REQUESTS } from '@/firstScreenRequests'
 import { API_ACCESS_CODE } from '@/settings'
 import { STORAGE_PREFIX } from '@/platform/storage'
-import { ARRIVING_WAIT_MS, earlyRepliesArriving, earlyRequestScript } from '@/platform/earlyReplies'
+import { EARLY_WAIT_MS, earlyRepliesIn, earlyRequestScript } from '@/platform/earlyReplies'
 import { request } from '@/platform/http'
 
 const script = earlyRequestScript({
@@ -22,7 +22,6 @@ function answering(body: string) {
 beforeEach(() => {
   localStorage.clear()
   delete window.__earlyReplies
-  delete window.__earlyRepliesArriving
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -52,22 +51,41 @@ describe('the page head sends the first screen requests', () => {
   })
 
   it('and the home tab takes those replies instead of asking again, each once', async () => {
-    const fetch = answering('{"code":1,"msg":"","data":{"early":true}}')
+    const savedSet = { targetObj: [{ currency: 'USD', expression: '1' }], list: [] }
+    const fetch = vi.fn(async (url: string) => {
+      const data = url.includes('jsdata_get_2') ? savedSet : { early: true }
+      return new Response(JSON.stringify({ code: 1, msg: '', data }))
+    })
     vi.stubGlobal('fetch', fetch)
     localStorage.setItem(`${STORAGE_PREFIX}ONBOARDING_COMPLETED_V1`, '"1"')
     localStorage.setItem(`${STORAGE_PREFIX}LOGIN_TOKEN`, '"t0k"')
     runHeadScript()
     expect(fetch).toHaveBeenCalledTimes(2)
-    await vi.waitFor(() => expect(Object.keys(window.__earlyRepliesArriving ?? {})).toHaveLength(2))
+    // The saved set's reply leads to the rates against its base.
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(3))
+    expect(new URL(fetch.mock.calls[2]![0]).searchParams.get('from')).toBe('USD')
     // The home tab's own calls, as it makes them.
-    const { informationApi, jsdataGetApi } = await import('@/utils/api')
+    const { exchangeRatioApi, informationApi, jsdataGetApi } = await import('@/utils/api')
     const { NEWS_LIMIT } = await import('@/pages/index/homeData')
     const news = await informationApi({ page: 0, limit: NEWS_LIMIT, isLoading: true })
     const set = await jsdataGetApi({ isLoading: true })
-    expect(fetch).toHaveBeenCalledTimes(2)
-    expect([news.data, set.data]).toEqual([{ early: true }, { early: true }])
-    await jsdataGetApi({ isLoading: true })
+    const rates = await exchangeRatioApi({ from: 'USD', isLoading: true })
     expect(fetch).toHaveBeenCalledTimes(3)
+    expect([news.data, set.data, rates.data]).toEqual([{ early: true }, savedSet, { early: true }])
+    await jsdataGetApi({ isLoading: true })
+    expect(fetch).toHaveBeenCalledTimes(4)
+  })
+
+  it.each([
+    ['a failed reply', { code: 0, msg: 'gone', data: { targetObj: [{ currency: 'USD' }] } }],
+    ['no saved set', { code: 1, msg: '', data: {} }],
+  ])('but no rates after %s', async (_case, reply) => {
+    const fetch = vi.fn(async () => new Response(JSON.stringify(reply)))
+    vi.stubGlobal('fetch', fetch)
+    localStorage.setItem(`${STORAGE_PREFIX}ONBOARDING_COMPLETED_V1`, '"1"')
+    runHeadScript()
+    await earlyRepliesIn()
+    expect(fetch).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -115,31 +133,39 @@ describe('the first page waits for early replies', () => {
     await vi.advanceTimersByTimeAsync(0)
     return () => done
   }
+  const reply = { status: 200, text: '', headers: [] }
 
-  it('not at all when none has begun to arrive', async () => {
+  it('not at all when the page head sent nothing', async () => {
     vi.useFakeTimers()
-    window.__earlyReplies = { a: new Promise(() => undefined) }
-    expect((await settled(earlyRepliesArriving()))()).toBe(true)
+    expect((await settled(earlyRepliesIn()))()).toBe(true)
     vi.useRealTimers()
   })
 
-  it('until those that have begun to arrive are read, for a moment at most', async () => {
+  it('until they and the follow-ups they lead to are in, for a moment at most', async () => {
     vi.useFakeTimers()
-    let read!: () => void
+    let answer!: () => void
+    let answerFollowUp!: () => void
     window.__earlyReplies = {
-      a: new Promise((resolve) => (read = () => resolve({ status: 200, text: '', headers: [] }))),
+      a: new Promise((resolve) => {
+        answer = () => {
+          // The follow-up, sent as the first reply is read.
+          window.__earlyReplies!.b = new Promise((done) => (answerFollowUp = () => done(reply)))
+          resolve(reply)
+        }
+      }),
     }
-    window.__earlyRepliesArriving = { a: true }
-    const done = await settled(earlyRepliesArriving())
+    const done = await settled(earlyRepliesIn())
     expect(done()).toBe(false)
-    read()
-    await vi.advanceTimersByTimeAsync(0)
+    answer()
+    await vi.advanceTimersByTimeAsync(5)
+    expect(done()).toBe(false)
+    answerFollowUp()
+    await vi.advanceTimersByTimeAsync(5)
     expect(done()).toBe(true)
 
-    window.__earlyReplies = { b: new Promise(() => undefined) }
-    window.__earlyRepliesArriving = { b: true }
-    const capped = await settled(earlyRepliesArriving())
-    await vi.advanceTimersByTimeAsync(ARRIVING_WAIT_MS - 1)
+    window.__earlyReplies = { c: new Promise(() => undefined) }
+    const capped = await settled(earlyRepliesIn())
+    await vi.advanceTimersByTimeAsync(EARLY_WAIT_MS - 1)
     expect(capped()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(capped()).toBe(true)

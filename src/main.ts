@@ -14,7 +14,7 @@ import { globalMixins } from '@/mixins/globalMixins'
 import { installStandInModules } from '@/platform/standIns'
 import { preloadLazyPages } from '@/pagePreload'
 import { closeSplash } from '@/platform/splash'
-import { earlyRepliesArriving } from '@/platform/earlyReplies'
+import { earlyRepliesIn } from '@/platform/earlyReplies'
 import './style.css'
 
 function showEndedScreen(): void {
@@ -53,8 +53,8 @@ async function main(): Promise<void> {
 
   const store = appStore()
   onLoginExpired(() => store.OUT_LOGIN())
-  // Replies the page head asked for that are already coming in are worth the moment it takes to read them.
-  await Promise.all([initLocale(store.language), earlyRepliesArriving()])
+  // The replies the page head asked for are usually moments away: worth a short wait, so the first frame has them.
+  await Promise.all([initLocale(store.language), earlyRepliesIn()])
   configurePages(routes)
   configureTabBar(tabBar)
 

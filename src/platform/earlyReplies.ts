@@ -13,6 +13,11 @@ export interface EarlyReply {
 export interface EarlyRequest {
   path: string
   fields: Record<string, string | number>
+  /**
+   * The request its reply leads to, when a successful reply (code 1 or 200) holds a text at `pick`: sent with
+   * that text as `field`. Should the app go on differently, the follow-up is simply not taken.
+   */
+  then?: EarlyRequest & { field: string; pick: readonly (string | number)[] }
 }
 
 export interface EarlyRequestSettings {
@@ -28,13 +33,11 @@ export interface EarlyRequestSettings {
 declare global {
   interface Window {
     __earlyReplies?: Record<string, Promise<EarlyReply>>
-    /** Keys of the early replies whose headers are in: their bodies are moments away. */
-    __earlyRepliesArriving?: Record<string, true>
   }
 }
 
-/** At most this long the first page waits for the bodies of early replies that are already coming in. */
-export const ARRIVING_WAIT_MS = 50
+/** At most this long the first page waits for the early replies. */
+export const EARLY_WAIT_MS = 50
 
 // Sent anew with every request: not part of what identifies it.
 const VOLATILE_FIELD = 'timestamp'
@@ -55,22 +58,30 @@ export function takeEarlyReply(key: string): Promise<EarlyReply> | undefined {
 }
 
 /**
- * Settles once the early replies that have begun to arrive are read, or after ARRIVING_WAIT_MS; at once when
- * none has. Drawn after that, the first page has its data in its first frame instead of a frame later, while a
- * slow service delays nothing: replies not yet under way are not waited for.
+ * Settles once the early replies are in (and the follow-ups they led to), or after EARLY_WAIT_MS. Drawn after
+ * that, the first page has its data in its first frame instead of a frame or two later, when the replies were
+ * due moments after it: a reply can only be read between two tasks, and the first page's drawing is one long
+ * task. A slow service costs the first page EARLY_WAIT_MS at most, while the launch screen is up.
  */
-export function earlyRepliesArriving(): Promise<void> {
-  const replies = typeof window === 'undefined' ? undefined : window.__earlyReplies
-  const arriving = Object.keys(window.__earlyRepliesArriving ?? {})
-    .map((key) => replies?.[key])
-    .filter((reply) => reply !== undefined)
-  if (arriving.length === 0) return Promise.resolve()
+export function earlyRepliesIn(): Promise<void> {
+  if (typeof window === 'undefined') return Promise.resolve()
   return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ARRIVING_WAIT_MS)
-    void Promise.allSettled(arriving).then(() => {
-      clearTimeout(timer)
-      resolve()
-    })
+    const timer = setTimeout(resolve, EARLY_WAIT_MS)
+    const waited = new Set<string>()
+    const next = (): void => {
+      const replies = window.__earlyReplies ?? {}
+      const pending = Object.keys(replies)
+        .filter((key) => !waited.has(key))
+        .map((key) => (waited.add(key), replies[key]!))
+      if (pending.length === 0) {
+        clearTimeout(timer)
+        resolve()
+        return
+      }
+      // A reply read may have sent its follow-up: look again once they are in.
+      void Promise.allSettled(pending).then(() => setTimeout(next, 0))
+    }
+    next()
   })
 }
 
@@ -87,12 +98,14 @@ export function earlyRequestScript(settings: EarlyRequestSettings): string {
     `var t=r(${JSON.stringify(settings.tokenKey)});if(typeof t!=='string')t='';` +
     `var b=${JSON.stringify(base)};if(b.charAt(0)==='/'||b==='')b=location.origin+b;` +
     `var h={'Content-Type':'application/x-www-form-urlencoded',Authorization:${JSON.stringify(`APPCODE ${settings.accessCode}`)}},` +
-    `o=window.__earlyReplies={},a=window.__earlyRepliesArriving={};` +
-    `${JSON.stringify(settings.requests)}.forEach(function(q){var u=b+'/'+q.path,p=new URLSearchParams();` +
-    `for(var f in q.fields)p.append(f,String(q.fields[f]));p.append('token',t);var k=u+'?'+p.toString();` +
-    `p.append('timestamp',String(Date.now()));` +
-    `o[k]=fetch(u+'?'+p.toString(),{headers:h}).then(function(x){a[k]=true;return x.text().then(function(y){` +
-    `var e=[];x.headers.forEach(function(v,n){e.push([n,v])});return {status:x.status,text:y,headers:e}})});` +
-    `o[k].catch(function(){})})}catch(e){}})()`
+    `o=window.__earlyReplies={};` +
+    `function g(q,f){var u=b+'/'+q.path,p=new URLSearchParams();for(var n in f)p.append(n,String(f[n]));` +
+    `p.append('token',t);var k=u+'?'+p.toString();p.append('timestamp',String(Date.now()));` +
+    `o[k]=fetch(u+'?'+p.toString(),{headers:h}).then(function(x){return x.text().then(function(y){` +
+    `var e=[],z=q.then;x.headers.forEach(function(v,n){e.push([n,v])});` +
+    `if(z)try{var j=JSON.parse(y),c=j&&j.code,v=j,w={};if(c==1||c==200){` +
+    `for(var i=0;i<z.pick.length&&v!=null;i++)v=v[z.pick[i]];if(typeof v==='string'&&v){w[z.field]=v;g(z,w)}}}catch(m){}` +
+    `return {status:x.status,text:y,headers:e}})});o[k].catch(function(){})}` +
+    `${JSON.stringify(settings.requests)}.forEach(function(q){g(q,q.fields)})}catch(e){}})()`
   )
 }

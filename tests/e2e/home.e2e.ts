@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { accessCode, login, RETURNING, seed, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
+import { accessCode, RETURNING, seed, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
 
 const MODULE = 'Vantrel-TestModule'
 
@@ -17,23 +17,35 @@ test('a first start goes to the guide and draws no home page', async ({ page }) 
   await expect(page.locator('.home')).toHaveCount(0)
 })
 
-test("a returning user's saved set is asked for by the page head, once, and the rates and trends follow it", async ({
-  page,
-  request,
-}) => {
-  const session = await login(request)
-  await seed(page, { ...RETURNING, LOGIN_TOKEN: session.token, USER_INFO: session.userinfo })
-  const sent: string[] = []
-  page.on('request', (r) => {
-    const name = /apiv1\/\w+\/(\w+)/.exec(r.url())?.[1]
-    if (name) sent.push(name)
+test.describe('a returning user with a saved set', () => {
+  const service = serviceOfItsOwn()
+
+  test('has the set and its rates asked for by the page head, once each, and the trends follow', async ({ page }) => {
+    const post = async (path: string, form: Record<string, string>) => {
+      const reply = await page.request.post(`${service.base}/apiv1/user/${path}`, {
+        form: { ...form, timestamp: String(Date.now()) },
+        headers: { Authorization: `APPCODE ${accessCode}` },
+      })
+      return ((await reply.json()) as { data: { userinfo: { token: string } } }).data
+    }
+    const { userinfo } = await post('login', { ...TEST_ACCOUNT, token: '' })
+    const usd = { currency: 'USD', name: '美元', chinese: '美国', english: 'United States of America', flag: 'fi-us' }
+    const set = { targetObj: [{ ...usd, checked: true, target: true, expression: '10' }], list: [] }
+    await post('jsdata_set_2', { token: userinfo.token, widgetData: JSON.stringify(set) })
+    await seed(page, { ...RETURNING, LOGIN_TOKEN: userinfo.token, USER_INFO: userinfo })
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const name = /apiv1\/\w+\/(\w+)/.exec(r.url())?.[1]
+      if (name) sent.push(name === 'exchangeRatio' ? `${name}:${new URL(r.url()).searchParams.get('from')}` : name)
+    })
+    await page.goto(`${service.base}/?os=ios`)
+    await expect(card(page, 'medium').locator('[data-base]')).toContainText('USD')
+    await expect(card(page, 'large').locator('.trend-mini-chart[data-drawn="true"]')).toHaveCount(5)
+    const first = ['information', 'jsdata_get_2', 'exchangeRatio:USD', 'hlvdata_batch']
+    expect(sent.filter((name) => first.includes(name) || name.startsWith('exchangeRatio'))).toEqual(first)
+    // Sent by the page head ahead of the app's own launch requests, the rates as soon as the set is in.
+    expect(sent.indexOf('exchangeRatio:USD')).toBeLessThan(sent.indexOf('device'))
   })
-  await page.goto('/?os=ios')
-  await expect(card(page, 'large').locator('.trend-mini-chart[data-drawn="true"]')).toHaveCount(5)
-  const first = ['information', 'jsdata_get_2', 'exchangeRatio', 'hlvdata_batch']
-  expect(sent.filter((name) => first.includes(name))).toEqual(first)
-  // Sent by the page head, ahead of the app's own launch requests.
-  expect(sent.indexOf('jsdata_get_2')).toBeLessThan(sent.indexOf('device'))
 })
 
 test('a returning iOS user sees the default set with amounts, charts, news, the QR card and the shortcuts', async ({
