@@ -125,9 +125,22 @@ export function requireNativePlugin<T extends object = Record<string, unknown>>(
   return modules.get(id) as T | undefined
 }
 
+// Messages that reach the phone before the app has registered its callback: the phone's push service keeps
+// them and hands them over at the registration, as it does with a message tapped while the app starts.
+const heldPushes: unknown[] = []
+
 /** The stand-in iOS module hands its push callback here so that window.__host can deliver messages. */
 export function setPushReceiver(receiver: ((message: unknown) => void) | undefined): void {
   pushReceiver = receiver
+  if (receiver) for (const message of heldPushes.splice(0)) receiver(message)
+}
+
+/** True when the message reached the app or waits for it; false on a system without the push service. */
+export function deliverPush(message: unknown): boolean {
+  if (pushReceiver) pushReceiver(message)
+  else if (state.os === 'ios') heldPushes.push(message)
+  else return false
+  return true
 }
 
 export function openURL(url: string): void {
@@ -183,11 +196,7 @@ export function installHostSurface(): void {
         () => true,
         () => false,
       ),
-    deliverPush(message) {
-      if (!pushReceiver) return false
-      pushReceiver(message)
-      return true
-    },
+    deliverPush,
     get quitCount() {
       return quitCount()
     },
