@@ -7,7 +7,6 @@ import type { ConversionRow } from '@/utils/conversion/conversionSet'
 // is 149 of them: rather than 149 components redrawing, one watcher writes the new texts straight into the
 // rows' text nodes. Changing a text node's data is also cheaper for the page than replacing the node, which
 // every observer of the document's child lists would be told about.
-
 //
 // Runs of rows that the browser skips while they are far from the screen are not written at the keystroke
 // itself: they catch up when typing pauses, or at once when they come near the screen, whichever is first.

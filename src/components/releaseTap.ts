@@ -1,3 +1,5 @@
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+
 // A tap on a button acts when the finger lifts, as it always has; what this saves is the way there. Left to
 // itself the browser turns a lifted finger into a click through a tap gesture, hover, mouse events, a focus
 // change and a hit test for each, and on a slow phone that alone takes most of a frame before the click
@@ -106,4 +108,13 @@ export function actOnRelease(root: HTMLElement, options: ReleaseTapOptions): () 
     if (press && options.pressedClass) press.button.classList.remove(options.pressedClass)
     press = undefined
   }
+}
+
+/** `actOnRelease` on a component's element for as long as the component is mounted. */
+export function useActOnRelease(root: Readonly<Ref<HTMLElement | null | undefined>>, options: ReleaseTapOptions): void {
+  let stop: (() => void) | undefined
+  onMounted(() => {
+    if (root.value) stop = actOnRelease(root.value, options)
+  })
+  onBeforeUnmount(() => stop?.())
 }

@@ -101,18 +101,18 @@ async function takeOver(
   dataType: 'json' | 'text',
 ): Promise<HttpReply> {
   let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(failure('request', 'timeout')), timeout)
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), timeout)
   })
-  let reply: EarlyReply
+  let reply: EarlyReply | 'late'
   try {
     reply = await Promise.race([early, late])
-  } catch (error) {
-    if (error instanceof Error && error.message === 'request:fail timeout') throw error
+  } catch {
     return resend()
   } finally {
     clearTimeout(timer)
   }
+  if (reply === 'late') throw failure('request', 'timeout')
   return { statusCode: reply.status, data: parseBody(reply.text, dataType), header: Object.fromEntries(reply.headers) }
 }
 
