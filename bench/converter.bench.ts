@@ -87,11 +87,43 @@ const PROBE = `(route) => {
   }
 }`
 
+// The reference: the quickest a page can show a tap, measured the same way. A bare page whose one button, tapped
+// as the keys are (acting as the finger lifts), changes one text. What it takes is the input's way to the page
+// and the frame's own, which no page can do without.
+const BARE_PAGE = `<section class="page-frame" data-route="pages/er/index">
+  <div class="rows">0</div>
+  <button type="button" data-bare style="width: 200px; height: 100px">5</button>
+</section>
+<script>
+  const button = document.querySelector('[data-bare]')
+  const rows = document.querySelector('.rows')
+  button.addEventListener('touchend', (event) => {
+    event.preventDefault()
+    button.click()
+  })
+  button.addEventListener('click', () => (rows.textContent = String(Number(rows.textContent) + 1)))
+</script>`
+
+async function barePageTaps(browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<number[]> {
+  const page = await phonePage(browser)
+  await page.setContent(BARE_PAGE)
+  await page.evaluate(`(${PROBE})(${JSON.stringify(ROUTE)})`)
+  const taps: number[] = []
+  for (let i = 0; i < TAPS / 2; i++) {
+    await page.evaluate(() => window.__converterBench!.arm('rows'))
+    await page.locator('[data-bare]').tap()
+    taps.push((await page.evaluate(() => window.__converterBench!.result())).frame)
+  }
+  await page.context().close()
+  return taps
+}
+
 export default async function converterBench(): Promise<void> {
   ensureBuilt()
   const app = await serve(process.env.BENCH_DIST ?? `${root}dist`)
   const browser = await launchBrowser()
   try {
+    const bare = await barePageTaps(browser)
     // Every currency in the set, CNY as the base.
     const [first, ...rest] = allCurrencies
     const { token, userinfo } = await saveSet(app.url, first!, rest)
@@ -134,7 +166,10 @@ export default async function converterBench(): Promise<void> {
     }
     const [firstOpen, ...laterOpens] = firstFrames
 
+    const bareMedian = median(bare)
     console.log('\nConverter with all 150 currencies (4× CPU slowdown, %d keypad taps)', TAPS)
+    console.log(row('bare page: tap → painted frame, median', bareMedian, 'ms', FRAME_MS, 'of one frame (16.7 ms)'))
+    console.log(row('bare page: tap → painted frame, 95th pct.', percentile(bare, 95), 'ms', FRAME_MS, 'of one frame'))
     console.log(row('keypad tap → painted frame, median', median(taps), 'ms', FRAME_MS, 'of one frame (16.7 ms)'))
     console.log(
       row(
@@ -159,6 +194,13 @@ export default async function converterBench(): Promise<void> {
       ),
     )
     console.log(row('picker opening → slide-in done (0.3 s), median', median(settled), 'ms'))
+    console.log('  against the bare page, the same figures:')
+    const againstBare = (label: string, value: number, reference = bareMedian) =>
+      console.log(row(`  ${label}`, value, 'ms', reference, 'of the bare page'))
+    againstBare('keypad, median', median(taps))
+    againstBare('keypad, 95th percentile', percentile(taps, 95), percentile(bare, 95))
+    againstBare('picker, first opening', firstOpen!)
+    againstBare('picker, later openings, median', median(laterOpens))
   } finally {
     await browser.close()
     await app.close()
