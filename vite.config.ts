@@ -96,8 +96,41 @@ function sendFirstScreenRequestsEarly(): Plugin {
   }
 }
 
+/**
+ * Nearly every function of the entry chunk runs during the start, and so do those of the language tables and
+ * the trend charts' drawing, which the page head fetches ahead. Left to itself the engine compiles each function
+ * lazily, on the page's one thread, at its first call; told so by this comment at the top of the file, it
+ * compiles them all as the file streams in, beside that thread. Engines that do not know it take it for a
+ * comment.
+ */
+function compileStartEagerly(): Plugin {
+  const runAtStart = /src\/(locale\/\w+|components\/trendMiniChartCanvas)\.ts$/
+  return {
+    name: 'calvora-compile-start-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After the other plugins have added their lines, so that the comment comes first.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' ? [chunk] : []))
+        const names = new Set(
+          chunks.flatMap((chunk) =>
+            chunk.isEntry
+              ? [chunk.fileName, ...chunk.imports]
+              : runAtStart.test(chunk.facadeModuleId ?? '')
+                ? [chunk.fileName]
+                : [],
+          ),
+        )
+        for (const chunk of chunks)
+          if (names.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadStoredLanguage(), preloadTrendChart(), sendFirstScreenRequestsEarly()],
+  plugins: [vue(), preloadStoredLanguage(), preloadTrendChart(), sendFirstScreenRequestsEarly(), compileStartEagerly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every browser the app runs in knows module preloads, so their stand-in script stays out of the entry chunk.
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
