@@ -12,7 +12,7 @@ vi.mock('@/utils/appMsg', () => ({ readAppMsg: vi.fn() }))
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
 const { createConversionEditor } = await import('@/utils/conversion/conversionEditor')
-const { RowAmount, createAmountPainter } = await import('./amountViews')
+const { AMOUNT_RUN, RowAmount, createAmountPainter } = await import('./amountViews')
 type AmountPainter = ReturnType<typeof createAmountPainter>
 type Editor = ReturnType<typeof createConversionEditor>
 
@@ -37,15 +37,14 @@ function drawAmounts(editor: Editor, rows: ConversionRow[]) {
       return () =>
         h(
           'div',
-          {},
+          { [AMOUNT_RUN]: '' },
           shown.value.map((row, index) => h(RowAmount, { key: index, editor: props.editor, row, painter: painter! })),
         )
     },
   })
   const wrapper = mount(Host, { props: { editor } })
   const texts = () => wrapper.findAll('[data-amount]').map((span) => span.text())
-    const elements = () => wrapper.findAll('[data-amount]').map((span) => span.element)
-  return { wrapper, shown, texts, elements, painter: painter! }
+  return { wrapper, shown, texts, painter: painter!, run: wrapper.element as Element }
 }
 
 describe('row amounts', () => {
@@ -74,24 +73,22 @@ describe('row amounts', () => {
     wrapper.unmount()
   })
 
-  it('catch up off screen once they come near it, or at a quiet moment', async () => {
+  it('catch up in runs the browser skips once the run comes near the screen, or at a quiet moment', async () => {
     const editor = await editorWithRates()
-    const [usd, eur] = ['USD', 'EUR'].map((code) => editor.listRows.value.find((row) => row.currency === code)!)
-    const { wrapper, texts, elements, painter } = drawAmounts(editor, [usd!, eur!])
-    const [onScreen, away] = elements()
-    painter.nearScreen(onScreen!, true)
-    painter.nearScreen(away!, false)
+    const usd = editor.listRows.value.find((row) => row.currency === 'USD')!
+    const { wrapper, texts, painter, run } = drawAmounts(editor, [usd])
+    painter.runSkipped(run, true)
     editor.inputNumber('0')
     await nextTick()
-    expect(texts()).toEqual(['500.00', '25.00'])
-    painter.nearScreen(away!, true)
-    expect(texts()).toEqual(['500.00', '250.00'])
+    expect(texts()).toEqual(['50.00'])
+    painter.runSkipped(run, false)
+    expect(texts()).toEqual(['500.00'])
 
-    painter.nearScreen(away!, false)
+    painter.runSkipped(run, true)
     editor.deleteLast()
     await nextTick()
-    expect(texts()).toEqual(['50.00', '250.00'])
-    await vi.waitFor(() => expect(texts()).toEqual(['50.00', '25.00']))
+    expect(texts()).toEqual(['500.00'])
+    await vi.waitFor(() => expect(texts()).toEqual(['50.00']))
     wrapper.unmount()
   })
 })

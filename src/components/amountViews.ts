@@ -8,66 +8,35 @@ import type { ConversionRow } from '@/utils/conversion/conversionSet'
 // rows' text nodes. Changing a text node's data is also cheaper for the page than replacing the node, which
 // every observer of the document's child lists would be told about.
 //
-// Only the rows on screen, or about to come on, are written at the keystroke itself: each written row costs the
-// page layout and paint, and with every currency chosen about ten of 149 can be seen. The others catch up when
-// typing pauses, or at once when they come near the screen, whichever is first.
+// Runs of rows that the browser skips while they are far from the screen are not written at the keystroke
+// itself: they catch up when typing pauses, or at once when they come near the screen, whichever is first.
 
 interface PaintedAmount {
-  /** The amount's element, once mounted. */
-  element: Element | null
+  /** The run of rows the amount sits in, when it sits in one. */
+  run: Element | null
   paint: () => void
 }
 
 export interface AmountPainter {
   add: (amount: PaintedAmount) => void
   remove: (amount: PaintedAmount) => void
-  /** An amount's element has come near the screen or gone away from it. */
-  nearScreen: (element: Element, near: boolean) => void
+  /** The browser has started or stopped skipping a run of rows (its `contentvisibilityautostatechange`). */
+  runSkipped: (run: Element, skipped: boolean) => void
 }
 
-/** How far beyond the visible rows an amount still counts as on screen, in CSS px: a few rows' scrolling. */
-export const NEAR_SCREEN_PX = 150
-// Rows off screen catch up once typing pauses, all in one go: every write to the page costs it a frame, and
-// frames between keystrokes would hold up the next one.
+/** Attribute of the element that groups rows into one run, skipped as a whole while off screen. */
+export const AMOUNT_RUN = 'data-amount-run'
+// Skipped runs catch up once typing pauses, all in one go: every write to the page costs it a frame, and frames
+// between keystrokes would hold up the next one.
 export const CATCH_UP_AFTER_MS = 400
-
-/** The element whose scrolling brings the rows on screen; null for the page's own. */
-function scrollerOf(element: Element): Element | null {
-  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-    if (/^(auto|scroll)$/.test(getComputedStyle(parent).overflowY)) return parent
-  }
-  return null
-}
 
 /** Repaints every mounted row amount when the amounts change; lives as long as the component that creates it. */
 export function createAmountPainter(editor: ConversionEditor): AmountPainter {
   const amounts = new Set<PaintedAmount>()
-  const byElement = new WeakMap<Element, PaintedAmount>()
-  // Until the observer has said otherwise, an amount counts as on screen.
-  const away = new WeakSet<Element>()
+  const skipped = new WeakSet<Element>()
   const behind = new Set<PaintedAmount>()
-  let observer: IntersectionObserver | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  function nearScreen(element: Element, near: boolean): void {
-    if (!near) {
-      away.add(element)
-      return
-    }
-    away.delete(element)
-    const amount = byElement.get(element)
-    if (amount && behind.delete(amount)) amount.paint()
-  }
-  function observe(element: Element): void {
-    if (typeof IntersectionObserver === 'undefined') return
-    observer ??= new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) nearScreen(entry.target, entry.isIntersecting)
-      },
-      { root: scrollerOf(element), rootMargin: `${NEAR_SCREEN_PX}px 0px` },
-    )
-    observer.observe(element)
-  }
   function catchUp(): void {
     for (const amount of behind) amount.paint()
     behind.clear()
@@ -76,14 +45,11 @@ export function createAmountPainter(editor: ConversionEditor): AmountPainter {
     clearTimeout(timer)
     timer = behind.size ? setTimeout(() => onIdle(catchUp), CATCH_UP_AFTER_MS) : undefined
   }
-  onScopeDispose(() => {
-    clearTimeout(timer)
-    observer?.disconnect()
-  })
+  onScopeDispose(() => clearTimeout(timer))
 
   watch(editor.amountTexts, () => {
     for (const amount of amounts) {
-      if (amount.element && away.has(amount.element)) {
+      if (amount.run && skipped.has(amount.run)) {
         behind.add(amount)
       } else {
         behind.delete(amount)
@@ -93,18 +59,23 @@ export function createAmountPainter(editor: ConversionEditor): AmountPainter {
     scheduleCatchUp()
   })
   return {
-    add(amount) {
-      amounts.add(amount)
-      if (!amount.element) return
-      byElement.set(amount.element, amount)
-      observe(amount.element)
-    },
+    add: (amount) => amounts.add(amount),
     remove(amount) {
       amounts.delete(amount)
       behind.delete(amount)
-      if (amount.element) observer?.unobserve(amount.element)
     },
-    nearScreen,
+    runSkipped(run, isSkipped) {
+      if (isSkipped) {
+        skipped.add(run)
+        return
+      }
+      skipped.delete(run)
+      for (const amount of behind) {
+        if (amount.run !== run) continue
+        behind.delete(amount)
+        amount.paint()
+      }
+    },
   }
 }
 
@@ -120,7 +91,7 @@ export const RowAmount = defineComponent({
     // Owned here, never by the render: the span is drawn without children, so no redraw ever touches it.
     let text: Text | undefined
     const amount: PaintedAmount = {
-      element: null,
+      run: null,
       paint() {
         const shown = props.editor.fileterNum(props.row)
         if (text && text.data !== shown) text.data = shown
@@ -129,7 +100,7 @@ export const RowAmount = defineComponent({
     onMounted(() => {
       text = document.createTextNode('')
       element.value?.appendChild(text)
-      amount.element = element.value
+      amount.run = element.value?.closest(`[${AMOUNT_RUN}]`) ?? null
       amount.paint()
       props.painter.add(amount)
     })
