@@ -12,7 +12,7 @@ vi.mock('@/utils/appMsg', () => ({ readAppMsg: vi.fn() }))
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
 const { createConversionEditor } = await import('@/utils/conversion/conversionEditor')
-const { AMOUNT_RUN, RowAmount, createAmountPainter } = await import('./amountViews')
+const { AMOUNT_RUN, CATCH_UP_AFTER_MS, RowAmount, createAmountPainter } = await import('./amountViews')
 type AmountPainter = ReturnType<typeof createAmountPainter>
 type Editor = ReturnType<typeof createConversionEditor>
 
@@ -89,6 +89,37 @@ describe('row amounts', () => {
     await nextTick()
     expect(texts()).toEqual(['500.00'])
     await vi.waitFor(() => expect(texts()).toEqual(['50.00']))
+    wrapper.unmount()
+  })
+
+  it('write only the rows near the screen at a keystroke, the others as they scroll near it or at a quiet moment', async () => {
+    const editor = await editorWithRates()
+    const [usd, eur] = ['USD', 'EUR'].map((code) => editor.listRows.value.find((row) => row.currency === code)!)
+    const { wrapper, texts } = drawAmounts(editor, [usd!, eur!])
+    const [onScreen, below] = wrapper.findAll('[data-amount]').map((span) => span.element)
+    // The list fills the screen; its rows sit where this says.
+    const tops = new Map<Element, number>([
+      [onScreen!, 100],
+      [below!, 3000],
+    ])
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const top = tops.get(this)
+      return top === undefined ? new DOMRect(0, 0, 375, 4000) : new DOMRect(0, top, 375, 60)
+    })
+    editor.inputNumber('0')
+    await nextTick()
+    expect(texts()).toEqual(['500.00', '25.00'])
+    tops.set(below!, 500)
+    document.dispatchEvent(new Event('scroll'))
+    // Well before the quiet moment's catch-up.
+    await vi.waitFor(() => expect(texts()).toEqual(['500.00', '250.00']), { timeout: CATCH_UP_AFTER_MS / 2 })
+
+    tops.set(below!, 3000)
+    editor.deleteLast()
+    await nextTick()
+    expect(texts()).toEqual(['50.00', '250.00'])
+    await vi.waitFor(() => expect(texts()).toEqual(['50.00', '25.00']))
+    vi.restoreAllMocks()
     wrapper.unmount()
   })
 })

@@ -8,12 +8,17 @@ import type { ConversionRow } from '@/utils/conversion/conversionSet'
 // rows' text nodes. Changing a text node's data is also cheaper for the page than replacing the node, which
 // every observer of the document's child lists would be told about.
 //
-// Runs of rows that the browser skips while they are far from the screen are not written at the keystroke
-// itself: they catch up when typing pauses, or at once when they come near the screen, whichever is first.
+// Only the rows on screen, or a few rows from it, are written at the keystroke itself: each written row costs
+// the page layout and paint, and with every currency chosen about ten of 149 can be seen. The others catch up
+// when typing pauses, or at once when they come near the screen, whichever is first. Nearness is read from the
+// rows' boxes at the keystroke and while the page scrolls, not watched by an observer: one watching 149 rows is
+// consulted at every frame that changes the page's layout, and opening the picker is such a frame.
 
 interface PaintedAmount {
   /** The run of rows the amount sits in, when it sits in one. */
   run: Element | null
+  /** The amount's element, once mounted. */
+  element: Element | null
   paint: () => void
 }
 
@@ -26,9 +31,30 @@ export interface AmountPainter {
 
 /** Attribute of the element that groups rows into one run, skipped as a whole while off screen. */
 export const AMOUNT_RUN = 'data-amount-run'
-// Skipped runs catch up once typing pauses, all in one go: every write to the page costs it a frame, and frames
-// between keystrokes would hold up the next one.
+// Rows off screen catch up once typing pauses, all in one go: every write to the page costs it a frame, and
+// frames between keystrokes would hold up the next one.
 export const CATCH_UP_AFTER_MS = 400
+/** How far above or below the screen an amount still counts as on it, in CSS px: a few rows' scrolling. */
+export const NEAR_SCREEN_PX = 150
+
+interface Band {
+  top: number
+  bottom: number
+}
+
+/** The part of the screen where the rows can be seen: the list's box, where it scrolls, within the window. */
+function bandOf(list: Element | null): Band {
+  const box = list?.getBoundingClientRect()
+  return {
+    top: Math.max(box?.top ?? 0, 0) - NEAR_SCREEN_PX,
+    bottom: Math.min(box?.bottom ?? window.innerHeight, window.innerHeight) + NEAR_SCREEN_PX,
+  }
+}
+
+function inBand(element: Element, band: Band): boolean {
+  const box = element.getBoundingClientRect()
+  return box.bottom >= band.top && box.top <= band.bottom
+}
 
 /** Repaints every mounted row amount when the amounts change; lives as long as the component that creates it. */
 export function createAmountPainter(editor: ConversionEditor): AmountPainter {
@@ -36,26 +62,66 @@ export function createAmountPainter(editor: ConversionEditor): AmountPainter {
   const skipped = new WeakSet<Element>()
   const behind = new Set<PaintedAmount>()
   let timer: ReturnType<typeof setTimeout> | undefined
+  let scrollFrame = 0
 
+  /** Whether the amount is drawn (its run is not skipped) and on screen or near it. Reads each run's box once. */
+  function shownNow(): (amount: PaintedAmount) => boolean {
+    const runsNear = new Map<Element, boolean>()
+    let band: Band | undefined
+    return (amount) => {
+      if (!amount.run) return true
+      if (skipped.has(amount.run)) return false
+      band ??= bandOf(amount.run.parentElement)
+      let near = runsNear.get(amount.run)
+      if (near === undefined) runsNear.set(amount.run, (near = inBand(amount.run, band)))
+      return near && (!amount.element || inBand(amount.element, band))
+    }
+  }
+  // Rows scrolled near the screen before the catch-up are written as they come.
+  function onScroll(): void {
+    if (scrollFrame) return
+    scrollFrame = requestAnimationFrame(() => {
+      scrollFrame = 0
+      // Every box is read before any text is written, so that the page is laid out once.
+      const coming = [...behind].filter(shownNow())
+      for (const amount of coming) {
+        behind.delete(amount)
+        amount.paint()
+      }
+      if (!behind.size) stopWatchingScroll()
+    })
+  }
+  const scrollOptions = { capture: true, passive: true } as const
+  function stopWatchingScroll(): void {
+    document.removeEventListener('scroll', onScroll, scrollOptions)
+    cancelAnimationFrame(scrollFrame)
+    scrollFrame = 0
+  }
   function catchUp(): void {
     for (const amount of behind) amount.paint()
     behind.clear()
+    stopWatchingScroll()
   }
   function scheduleCatchUp(): void {
     clearTimeout(timer)
     timer = behind.size ? setTimeout(() => onIdle(catchUp), CATCH_UP_AFTER_MS) : undefined
+    if (behind.size) document.addEventListener('scroll', onScroll, scrollOptions)
   }
-  onScopeDispose(() => clearTimeout(timer))
+  onScopeDispose(() => {
+    clearTimeout(timer)
+    stopWatchingScroll()
+  })
 
   watch(editor.amountTexts, () => {
-    for (const amount of amounts) {
-      if (amount.run && skipped.has(amount.run)) {
-        behind.add(amount)
-      } else {
-        behind.delete(amount)
-        amount.paint()
-      }
-    }
+    // Every box is read before any text is written, so that the page is laid out once.
+    const shown = shownNow()
+    const now = [...amounts].filter((amount) => {
+      const isShown = shown(amount)
+      if (isShown) behind.delete(amount)
+      else behind.add(amount)
+      return isShown
+    })
+    for (const amount of now) amount.paint()
     scheduleCatchUp()
   })
   return {
@@ -92,6 +158,7 @@ export const RowAmount = defineComponent({
     let text: Text | undefined
     const amount: PaintedAmount = {
       run: null,
+      element: null,
       paint() {
         const shown = props.editor.fileterNum(props.row)
         if (text && text.data !== shown) text.data = shown
@@ -100,6 +167,7 @@ export const RowAmount = defineComponent({
     onMounted(() => {
       text = document.createTextNode('')
       element.value?.appendChild(text)
+      amount.element = element.value
       amount.run = element.value?.closest(`[${AMOUNT_RUN}]`) ?? null
       amount.paint()
       props.painter.add(amount)
