@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures'
 import Big from 'big.js'
 import { accessCode, RETURNING, seed, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
+import { allCurrencies } from '../../src/data/currencies'
 
 const service = serviceOfItsOwn()
 
@@ -257,4 +258,43 @@ test('the management page needs four currencies besides the base and goes back a
     .data
   expect(set.targetObj[0]!.expression).toBe('100123456789')
   expect(set.list.map((r) => r.currency)).toEqual(['USD', 'EUR', 'CAD', 'AUD'])
+})
+
+test('with every currency chosen, rows scrolled to right after a keystroke show the new amounts', async ({ page }) => {
+  await seed(page)
+  await page.goto(`${service.base}/?os=ios`)
+  const token = await signIn(page)
+  const [base, ...rest] = allCurrencies
+  const set = {
+    targetObj: [{ ...base!, target: true, expression: '1' }],
+    list: rest.map((record) => ({ ...record, target: false })),
+  }
+  await page.request.post(`${service.base}/apiv1/user/jsdata_set_2`, {
+    form: { token, widgetData: JSON.stringify(set), timestamp: String(Date.now()) },
+    headers: headers(),
+  })
+  await page.reload()
+  const view = await openConverter(page)
+  await expect(view.rows).toHaveCount(rest.length)
+  const rates = await ratesFor(page, base!.currency)
+  // Far enough below to be left at the keystroke, near enough that the browser draws its run (10 rows) all along.
+  const below = rest[16]!.currency
+  const last = rest.at(-1)!.currency
+  await view.baseRow.tap()
+  await press(view, ['5'])
+  await expect(view.baseAmount).toHaveText('15')
+  // Scrolled to at once, and read two frames later: well before the rows off screen catch up on their own.
+  const scrolledTo = (code: string) =>
+    view.row(code).evaluate(
+      (row) =>
+        new Promise<string>((resolve) => {
+          row.scrollIntoView({ block: 'center' })
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(row.querySelector('[data-amount]')!.textContent!)),
+          )
+        }),
+    )
+  expect(await scrolledTo(below)).toBe(expected(rates[below]!.rate, '15'))
+  await press(view, ['0'])
+  expect(await scrolledTo(last)).toBe(expected(rates[last]!.rate, '150'))
 })
