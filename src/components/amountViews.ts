@@ -77,17 +77,19 @@ export function createAmountPainter(editor: ConversionEditor): AmountPainter {
       return near && (!amount.element || inBand(amount.element, band))
     }
   }
+  function write(due: readonly PaintedAmount[]): void {
+    for (const amount of due) {
+      behind.delete(amount)
+      amount.paint()
+    }
+  }
   // Rows scrolled near the screen before the catch-up are written as they come.
   function onScroll(): void {
     if (scrollFrame) return
     scrollFrame = requestAnimationFrame(() => {
       scrollFrame = 0
       // Every box is read before any text is written, so that the page is laid out once.
-      const coming = [...behind].filter(shownNow())
-      for (const amount of coming) {
-        behind.delete(amount)
-        amount.paint()
-      }
+      write([...behind].filter(shownNow()))
       if (!behind.size) stopWatchingScroll()
     })
   }
@@ -98,8 +100,7 @@ export function createAmountPainter(editor: ConversionEditor): AmountPainter {
     scrollFrame = 0
   }
   function catchUp(): void {
-    for (const amount of behind) amount.paint()
-    behind.clear()
+    write([...behind])
     stopWatchingScroll()
   }
   function scheduleCatchUp(): void {
@@ -115,13 +116,12 @@ export function createAmountPainter(editor: ConversionEditor): AmountPainter {
   watch(editor.amountTexts, () => {
     // Every box is read before any text is written, so that the page is laid out once.
     const shown = shownNow()
-    const now = [...amounts].filter((amount) => {
-      const isShown = shown(amount)
-      if (isShown) behind.delete(amount)
+    const now: PaintedAmount[] = []
+    for (const amount of amounts) {
+      if (shown(amount)) now.push(amount)
       else behind.add(amount)
-      return isShown
-    })
-    for (const amount of now) amount.paint()
+    }
+    write(now)
     scheduleCatchUp()
   })
   return {
@@ -136,11 +136,7 @@ export function createAmountPainter(editor: ConversionEditor): AmountPainter {
         return
       }
       skipped.delete(run)
-      for (const amount of behind) {
-        if (amount.run !== run) continue
-        behind.delete(amount)
-        amount.paint()
-      }
+      write([...behind].filter((amount) => amount.run === run))
     },
   }
 }
