@@ -205,6 +205,48 @@ describe('CurrencyPicker', () => {
     wrapper.unmount()
   })
 
+  it('keeps its content out of reach until the layer has slid in, and again from the moment it closes', async () => {
+    vi.useFakeTimers()
+    try {
+      const wrapper = mountPicker()
+      const layer = wrapper.find('[data-picker]')
+      const inert = () => wrapper.find('.picker-content').attributes('inert') !== undefined
+      const open = async () => {
+        ;(wrapper.vm as unknown as { handleOpen: () => void }).handleOpen()
+        await nextTick()
+      }
+      const slideEnds = async (target: Element, propertyName: string) => {
+        target.dispatchEvent(Object.assign(new Event('transitionend', { bubbles: true }), { propertyName }))
+        await nextTick()
+      }
+      expect(inert()).toBe(true)
+
+      await open()
+      expect(inert()).toBe(true)
+      // A transition inside the layer, or of another property, is not the slide.
+      await slideEnds(wrapper.find('.picker-content').element, 'transform')
+      await slideEnds(layer.element, 'opacity')
+      expect(inert()).toBe(true)
+      await slideEnds(layer.element, 'transform')
+      expect(inert()).toBe(false)
+
+      await wrapper.find('.page-header .right-text').trigger('click')
+      expect(inert()).toBe(true)
+
+      // No slide to its end, as on a hidden page: reached all the same, a little after the slide's length.
+      await open()
+      vi.advanceTimersByTime(300)
+      await nextTick()
+      expect(inert()).toBe(true)
+      vi.advanceTimersByTime(100)
+      await nextTick()
+      expect(inert()).toBe(false)
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('marks the page rows at a quiet moment while its page is shown and the layer closed, and only then', async () => {
     const page = createPageContext()
     const conversionArr = rowsOf('GBP', 'AUD')

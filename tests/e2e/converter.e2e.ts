@@ -136,6 +136,9 @@ test('a new user converts, picks currencies, signs in to save, and finds the set
   await expect(view.pickerRow('KRW')).toHaveAttribute('aria-pressed', 'false')
   await view.picker.locator('.page-header .right-text').tap()
   await expect(view.picker).not.toHaveClass(/open/)
+  // Closed, it waits beside the screen out of reach: its rows take no focus.
+  await view.pickerRow('USD').focus()
+  await expect(view.pickerRow('USD')).not.toBeFocused()
   const picked = ['CNY', 'USD', 'TWD', 'HKD', 'MOP', 'JPY', 'GBP', 'CAD', 'AUD', 'MYR']
   await expect(view.baseRow).toHaveAttribute('data-currency', 'EUR')
   await expect(view.baseAmount).toHaveText('12')
