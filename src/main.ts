@@ -7,7 +7,8 @@ import { startApp } from '@/platform/app'
 import { getSystemInfoSync } from '@/platform/system'
 import { initLocale } from '@/locale'
 import { appStore, storePinia } from '@/store'
-import { onLoginExpired } from '@/utils/request'
+import { onLoginExpired, showTransportFailure } from '@/utils/request'
+import { onLoadFailure } from '@/platform/lazyLoad'
 import { ENTRY_PAGE, lazyPages, routes, tabBar } from '@/routes'
 import { createAppContext, createAppHooks, deferBridge } from '@/App'
 import { globalMixins } from '@/mixins/globalMixins'
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
 
   const store = appStore()
   onLoginExpired(() => store.OUT_LOGIN())
+  onLoadFailure(showTransportFailure)
   // The replies the page head asked for are usually moments away: worth a short wait, so the first frame has them.
   await Promise.all([initLocale(store.language), earlyRepliesIn()])
   configurePages(routes)

@@ -1,3 +1,4 @@
+import { lazyLoad } from '@/platform/lazyLoad'
 import { lazyView, type LazyView } from '@/platform/lazyView'
 import type { PageRoute } from '@/platform/pageHost'
 import type { TabBarConfig } from '@/platform/tabBar'
@@ -7,16 +8,17 @@ import HomePage from '@/pages/index/index.vue'
 export { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/platform/system'
 
 // The two subpackages load as one chunk each, the first time one of their pages opens.
-const pageHome = () => import('@/pageHome/pages')
-const pageUser = () => import('@/pageUser/pages')
+const pageHome = lazyLoad(() => import('@/pageHome/pages'))
+const pageUser = lazyLoad(() => import('@/pageUser/pages'))
 
 // Pages of the main package that the first screen does not draw: their code is a chunk of its own, drawn as soon
 // as it is there; the page itself opens at once. Only the home tab is drawn by the entry chunk.
-const guidePage = lazyView(() => import('@/pages/guide/index.vue'))
-const converterPage = lazyView(() => import('@/pages/er/index.vue'))
-const shortcutGuidePage = lazyView(() => import('@/pages/iosShortcut/index.vue'))
-const assistantPage = lazyView(() => import('@/pages/ai/ai.vue'))
-const personalPage = lazyView(() => import('@/pages/user/index.vue'))
+const asPage = { isPage: true }
+const guidePage = lazyView(() => import('@/pages/guide/index.vue'), asPage)
+const converterPage = lazyView(() => import('@/pages/er/index.vue'), asPage)
+const shortcutGuidePage = lazyView(() => import('@/pages/iosShortcut/index.vue'), asPage)
+const assistantPage = lazyView(() => import('@/pages/ai/ai.vue'), asPage)
+const personalPage = lazyView(() => import('@/pages/user/index.vue'), asPage)
 
 /** The lazily drawn pages of the main package, which the start fetches ahead, the tab most likely opened next first. */
 export const lazyPages: readonly LazyView[] = [converterPage, assistantPage, personalPage, shortcutGuidePage, guidePage]

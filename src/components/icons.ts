@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { lazyLoad } from '@/platform/lazyLoad'
 
 // The glyphs the app draws, keyed by the names that pages keep in their data. Drawn as inline SVG so that
 // they are crisp at any size and need no font file before the first paint.
@@ -63,19 +64,15 @@ export const glyphs: Record<string, Glyph> = {
 // The glyphs of the other pages come in a chunk of their own, fetched with the code of those pages or when one
 // of them is first asked for.
 const moreGlyphs = shallowRef<Record<string, Glyph>>()
-let loading: Promise<void> | undefined
+const moreGlyphsCode = lazyLoad(() => import('./iconsMore'))
 
 export function loadMoreGlyphs(): Promise<void> {
-  loading ??= import('./iconsMore').then(
+  return moreGlyphsCode().then(
     (module) => {
       moreGlyphs.value = module.moreGlyphs
     },
-    (error: unknown) => {
-      loading = undefined
-      console.warn('图标加载失败', error)
-    },
+    (error: unknown) => console.warn('图标加载失败', error),
   )
-  return loading
 }
 
 /** The glyph of `name`; a glyph still on its way is drawn as soon as it arrives. */

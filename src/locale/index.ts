@@ -1,4 +1,5 @@
 import { ref, shallowRef, watch } from 'vue'
+import { lazyLoad, type LazyLoad } from '@/platform/lazyLoad'
 import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from './codes'
 import { applyDocumentLanguage, documentLanguage, type TextDirection } from './documentLanguage'
 import { isExtraMessageKey, type ExtraTable } from './extra'
@@ -42,8 +43,13 @@ interface ActiveTable extends LanguageTexts {
   code: LanguageCode
 }
 
-const loaded = new Map<LanguageCode, LanguageTexts>()
-const loading = new Map<LanguageCode, Promise<LanguageTexts>>()
+// A table that did not come (offline) is asked for again at the next switch.
+const tables = Object.fromEntries(
+  Object.entries(loaders).map(([code, load]) => [
+    code,
+    lazyLoad(() => load().then((mod): LanguageTexts => ({ table: mod.default, extra: mod.extra }))),
+  ]),
+) as Record<LanguageCode, LazyLoad<LanguageTexts>>
 
 // The table translate answers from. It lags behind currentLocale while a newly
 // chosen table is still on its way, so lookups never fall back to bare keys.
@@ -53,30 +59,11 @@ const active = shallowRef<ActiveTable | null>(null)
 export const currentLocale = ref<LanguageCode>(DEFAULT_LANGUAGE)
 
 function loadTable(code: LanguageCode): Promise<LanguageTexts> {
-  const ready = loaded.get(code)
-  if (ready) return Promise.resolve(ready)
-  let pending = loading.get(code)
-  if (!pending) {
-    pending = loaders[code]().then(
-      (mod) => {
-        const texts = { table: mod.default, extra: mod.extra }
-        loaded.set(code, texts)
-        loading.delete(code)
-        return texts
-      },
-      (error: unknown) => {
-        // Forget the failed attempt so a later switch can try again.
-        loading.delete(code)
-        throw error
-      },
-    )
-    loading.set(code, pending)
-  }
-  return pending
+  return tables[code]()
 }
 
 function activate(code: LanguageCode): Promise<void> {
-  const ready = loaded.get(code)
+  const ready = tables[code].value
   if (ready) {
     // Already at hand: switch at once, so the very next lookup uses it.
     if (currentLocale.value === code) active.value = { code, ...ready }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { lazyLoad } from './lazyLoad'
 
 // One loading indicator, one toast, one dialog and one action sheet for the whole app, as on the phone:
 // a second call replaces what the first one showed.
@@ -95,12 +96,13 @@ export function showActionSheet(options: { itemList: string[]; itemColor?: strin
   })
 }
 
+const imagePreviewCode = lazyLoad(() =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]),
+)
+
 /** Full-screen image preview; the viewer is loaded only when a page first asks for it. */
 export async function previewImage(options: { urls: string[]; current?: number | string }): Promise<void> {
-  const [{ showImagePreview }] = await Promise.all([
-    import('vant/es/image-preview'),
-    import('vant/es/image-preview/style'),
-  ])
+  const [{ showImagePreview }] = await imagePreviewCode()
   const start =
     typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : options.current
   showImagePreview({ images: options.urls, startPosition: start ?? 0, closeable: true })

@@ -1,4 +1,5 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { reportLoadFailure } from './lazyLoad'
 import { closeSplash } from './splash'
 import {
   createPageContext,
@@ -89,6 +90,7 @@ async function createEntry(operation: string, url: string): Promise<PageEntry> {
   try {
     loaded = await def.load()
   } catch (error) {
+    reportLoadFailure(error)
     throw new Error(`${operation}:fail ${error instanceof Error ? error.message : String(error)}`, { cause: error })
   }
   const component = (loaded as { default?: Component }).default ?? (loaded as Component)

@@ -7,6 +7,12 @@ import { LOGIN_PAGE } from '@/pageAddresses'
 import { LOGIN_TOKEN } from '@/store/keys'
 import { isRecord } from '@/platform/readers'
 
+/** What the user reads when no usable reply came: a request's, or a page's code that did not arrive. */
+export function showTransportFailure(error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error)
+  showToast({ title: message.includes('timeout') ? '请求超时，请稍后重试' : '系统错误！', icon: 'none' })
+}
+
 /** The service's reply envelope. Two replies carry their result beside `code` instead of in `data`. */
 export interface ApiReply<T = unknown> {
   code: number | string
@@ -93,8 +99,7 @@ export async function apiRequest<T = unknown>(
       throw new Error(body === '' || body == null ? 'request:fail empty reply' : 'request:fail unreadable reply')
   } catch (error) {
     hideLoading()
-    const message = error instanceof Error ? error.message : String(error)
-    showToast({ title: message.includes('timeout') ? '请求超时，请稍后重试' : '系统错误！', icon: 'none' })
+    showTransportFailure(error)
     throw error
   }
   hideLoading()

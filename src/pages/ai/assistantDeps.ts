@@ -7,6 +7,7 @@ import { chooseImage, onKeyboardHeightChange, setClipboardData } from '@/platfor
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import { appStore } from '@/store'
 import { chatTextApi, chatUploadApi } from '@/utils/api'
+import { lazyLoad } from '@/platform/lazyLoad'
 
 // The messages of the conversation, and everything the assistant reaches outside itself, so a test can hand
 // in its own.
@@ -63,7 +64,7 @@ export const defaultAssistantDeps: AssistantDeps = {
   isIOSFn,
   language: () => appStore().language,
   translate,
-  loadMarkdown: () => import('./markdown').then((m) => m.markdownToHtml),
-  loadQuestions: () => import('@/data/presetQuestions').then((m) => m.drawPresetQuestions),
+  loadMarkdown: lazyLoad(() => import('./markdown').then((m) => m.markdownToHtml)),
+  loadQuestions: lazyLoad(() => import('@/data/presetQuestions').then((m) => m.drawPresetQuestions)),
   nextTick: () => nextTick(),
 }

@@ -298,6 +298,23 @@ describe('markdown', () => {
     expect(chat.filterHtmlFn('**x**')).toBe('<md>**x**</md>')
   })
 
+  it('a converter that did not come at the page load is asked for with the next question, and formats its answer', async () => {
+    const loadMarkdown = vi
+      .fn<AssistantDeps['loadMarkdown']>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue((md) => `<md>${md}</md>`)
+    const { chat, replies } = setup({ loadMarkdown })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await chat.loadAssets()
+    expect(chat.filterHtmlFn('**x**')).toBe('<p>**x**</p>')
+    chat.state.inputText = 'rate?'
+    void chat.sendMessage()
+    replies[0]!.resolve({ code: 1, data: { content: '**x**' } })
+    await flush()
+    expect(loadMarkdown).toHaveBeenCalledTimes(2)
+    expect(chat.filterHtmlFn('**x**')).toBe('<md>**x**</md>')
+  })
+
   it('converts a message already drawn only once, however many half-typed texts come after it', async () => {
     const convert = vi.fn((md: string) => `<md>${md}</md>`)
     const { chat } = setup({ loadMarkdown: async () => convert })

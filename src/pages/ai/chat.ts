@@ -42,23 +42,20 @@ export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) 
   const photoCollapsed = computed(() => state.inputText !== '')
 
   const markdown = shallowRef<Markdown | undefined>()
-  let markdownLoad: Promise<void> | undefined
-  let questionDraw: Promise<QuestionDraw> | undefined
   let typingTimer: ReturnType<typeof setInterval> | undefined
   let stopKeyboard: (() => void) | undefined
   let unloaded = false
 
+  // Asked for at the page's load and again with every question until it has come, so that answers are formatted
+  // once the service is reachable again.
   function loadAssets(): Promise<void> {
-    markdownLoad ??= deps.loadMarkdown().then(
+    if (markdown.value) return Promise.resolve()
+    return deps.loadMarkdown().then(
       (convert) => {
         markdown.value = convert
       },
-      (error: unknown) => {
-        markdownLoad = undefined
-        console.error('加载Markdown转换失败', error)
-      },
+      (error: unknown) => console.error('加载Markdown转换失败', error),
     )
-    return markdownLoad
   }
 
   // Every tick of the typing redraws the whole list; messages already drawn come from here instead of
@@ -133,12 +130,14 @@ export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) 
     scrollToBottom()
     state.isLoading = true
     state.isRequest = false
+    const formatting = loadAssets()
     let answer: string | undefined
     try {
       answer = readAnswer(await deps.chatText({ message, imageurl, lang: deps.language(), isLoading: true }))
     } catch {
       answer = undefined
     }
+    if (answer !== undefined) await formatting
     state.isLoading = false
     if (answer === undefined || unloaded) {
       // A failed question, or a reply without any answer text: the question stays, marked, and it or a new
@@ -201,12 +200,10 @@ export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) 
   }
 
   async function getAskFn(): Promise<void> {
-    questionDraw ??= deps.loadQuestions()
     let draw: QuestionDraw
     try {
-      draw = await questionDraw
+      draw = await deps.loadQuestions()
     } catch (error) {
-      questionDraw = undefined
       console.error('加载推荐问题失败', error)
       return
     }

@@ -1,18 +1,15 @@
+import { lazyLoad } from '@/platform/lazyLoad'
 import { PROMOTION_PAGE_URL } from '@/settings'
 
 // The same code is drawn on up to four cards: it is made once, and its library loads only when a card needs it.
-let code: Promise<string> | undefined
+const code = lazyLoad(() => makeQr(PROMOTION_PAGE_URL))
 
 /**
  * The landing page's QR code as an image address (SVG, sharp at any size). High error correction leaves room
  * for the logo over its centre.
  */
 export function promotionQr(): Promise<string> {
-  code ??= makeQr(PROMOTION_PAGE_URL).catch((error: unknown) => {
-    code = undefined
-    throw error
-  })
-  return code
+  return code()
 }
 
 async function makeQr(url: string): Promise<string> {
