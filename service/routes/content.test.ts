@@ -130,7 +130,13 @@ describe('assistant', () => {
       { message: '汇率', imageurl: 'javascript:alert(1)', lang: 'zh' },
       '图片地址无效',
     ],
+    ['a question of 2001 characters', { message: '汇'.repeat(2001), imageurl: '', lang: 'zh' }, '问题不能超过2000个字'],
   ])('refuses %s', async (_case, fields, msg) => {
     expect((await call(server, 'apiv1/openai/chatText', fields)).body).toEqual({ code: 2, msg, data: null })
+  })
+
+  it('counts a question in characters: 2000 emoji are 2000 characters, not 4000', async () => {
+    const reply = await call(server, 'apiv1/openai/chatText', { message: '💶'.repeat(2000), imageurl: '', lang: 'en' })
+    expect(reply.body.code).toBe(1)
   })
 })

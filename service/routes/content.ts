@@ -114,7 +114,8 @@ export const contentEndpoints: Endpoint[] = [
       const imageurl = fields.text('imageurl').trim()
       const lang = fields.text('lang').trim()
       if (message === '' && imageurl === '') return fail('请输入问题')
-      if (message.length > MESSAGE_LIMIT) return fail(`问题不能超过${MESSAGE_LIMIT}个字`)
+      // Counted in characters, as the user types them: an emoji is one, not two.
+      if ([...message].length > MESSAGE_LIMIT) return fail(`问题不能超过${MESSAGE_LIMIT}个字`)
       if (imageurl !== '' && !validImageUrl(imageurl)) return fail('图片地址无效')
       const language = isLanguageCode(lang) ? lang : 'zh'
       return ok({ content: answerQuestion({ message, hasImage: imageurl !== '', language, now }) })

@@ -290,6 +290,18 @@ describe('photo, copy and preview', () => {
   })
 })
 
+describe('the question field', () => {
+  it.each([
+    ['2000 characters are kept', 'a'.repeat(2000), 'a'.repeat(2000)],
+    ['the 2001st is cut', 'a'.repeat(2001), 'a'.repeat(2000)],
+    ['an emoji counts as one', '💶'.repeat(2001), '💶'.repeat(2000)],
+  ])('takes as many characters as the service does: %s', (_, typed, kept) => {
+    const { chat } = setup()
+    chat.state.inputText = typed
+    expect(chat.state.inputText).toBe(kept)
+  })
+})
+
 describe('markdown', () => {
   it('shows messages as converted HTML once the converter is in, and as escaped text before', async () => {
     const { chat } = setup()

@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef, watch } from 'vue'
 import {
   defaultAssistantDeps,
   type AiMessage,
@@ -18,6 +18,8 @@ export { defaultAssistantDeps }
 
 export const TYPE_INTERVAL = 30
 const HTML_CACHE_SIZE = 200
+/** The longest question the service takes, in characters (an emoji is one). */
+export const QUESTION_MAX_CHARS = 2000
 /** Far past any list's end: the list stops at its last row. */
 export const LIST_END = 99999999
 
@@ -36,6 +38,17 @@ export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) 
     keyboardHeight: 0,
     pageWrapHeight: 0,
   })
+
+  // A question the service would refuse cannot be typed or pasted: it would only fail again at every resend.
+  watch(
+    () => state.inputText,
+    (text) => {
+      if (text.length <= QUESTION_MAX_CHARS) return
+      const chars = [...text]
+      if (chars.length > QUESTION_MAX_CHARS) state.inputText = chars.slice(0, QUESTION_MAX_CHARS).join('')
+    },
+    { flush: 'sync' },
+  )
 
   const canSend = computed(() => state.inputText.trim() !== '' && state.isRequest)
   // Any character hides the photo button, a space included.
