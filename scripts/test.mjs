@@ -33,11 +33,12 @@ function ensureChromium() {
 }
 
 // The journeys that measure labels need the fonts a phone draws them with: Noto for the Latin, Cyrillic, Arabic,
-// Devanagari and Thai scripts, Noto CJK for Chinese, Japanese and Korean. Without them Chromium falls back to
-// whatever the machine has and the measurements say nothing about a phone.
+// Devanagari and Thai scripts, Noto CJK for Chinese, Japanese and Korean, and colour emoji, which answers use.
+// Without them Chromium falls back to whatever the machine has and the measurements say nothing about a phone.
 const PHONE_FONTS = [
   ['fonts-noto-core', '/usr/share/fonts/truetype/noto/NotoSans-Regular.ttf'],
   ['fonts-noto-cjk', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'],
+  ['fonts-noto-color-emoji', '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf'],
 ]
 
 function ensurePhoneFonts() {
