@@ -1,4 +1,4 @@
-import { API_BASE } from '@/settings'
+import { apiAddress } from '@/settings'
 import { apiRequest, type RequestFields } from '@/utils/request'
 import { isRecord, readText } from '@/platform/readers'
 
@@ -99,7 +99,7 @@ export function readWechatBind(value: unknown): WechatBindResult {
 }
 
 const call = (path: string, method: 'get' | 'post') => (fields: RequestFields) =>
-  apiRequest(`${API_BASE}/${path}`, fields, method).then((reply) => reply.data)
+  apiRequest(apiAddress(path), fields, method).then((reply) => reply.data)
 
 const orderLists = call('apiv1/wallet/orderLists', 'get')
 const orderWithdrawList = call('apiv1/wallet/withdrawList', 'get')

@@ -28,8 +28,8 @@ export interface AndroidWidgetModule {
   doWgtFun: (kind: string, token: string) => unknown
 }
 
-/** Looked up at each call: a lookup that throws counts as no module. */
-function lookUp(id: string): Record<string, unknown> | undefined {
+/** The host's module with that id, looked up at each call: a lookup that throws counts as no module. */
+export function lookUpNativeModule(id: string): Record<string, unknown> | undefined {
   try {
     const found: unknown = requireNativePlugin(id)
     return isRecord(found) ? found : undefined
@@ -39,13 +39,13 @@ function lookUp(id: string): Record<string, unknown> | undefined {
 }
 
 function method<M extends object, K extends keyof M>(id: string, name: K): M[K] | undefined {
-  const module = lookUp(id)
+  const module = lookUpNativeModule(id)
   const found = module?.[name as string]
   return module && typeof found === 'function' ? (found.bind(module) as M[K]) : undefined
 }
 
 export function iosWidgetModule(): Partial<IosWidgetModule> | undefined {
-  return lookUp(IOS_WIDGET_MODULE_ID) as Partial<IosWidgetModule> | undefined
+  return lookUpNativeModule(IOS_WIDGET_MODULE_ID) as Partial<IosWidgetModule> | undefined
 }
 
 /** The iOS module's method bound to the module; undefined when the build lacks either. */

@@ -66,7 +66,7 @@ describe('store', () => {
     expect(store.userInfo).toEqual({ id: 1 })
   })
 
-  it("OUT_LOGIN removes the login and the user's data but keeps the language, onboarding and consent flags", () => {
+  it('OUT_LOGIN clears every key of the app, the language, onboarding and consent included', () => {
     const store = appStore()
     store.SET_LANGUAGE('en')
     store.UPDATE_LOGIN('t')
@@ -78,17 +78,21 @@ describe('store', () => {
     store.OUT_LOGIN()
     expect(store.token).toBe('')
     expect(store.userInfo).toEqual({})
+    // The interface stays in the current language until the next start.
     expect(store.state.language).toBe('en')
-    for (const key of ['LOGIN_TOKEN', 'USER_INFO', 'DECIMALCOUNT', 'clvr_ios_shortcut_list_cache_v1'])
+    for (const key of [
+      'LOGIN_TOKEN',
+      'USER_INFO',
+      'DECIMALCOUNT',
+      'LANGUAGE',
+      'ONBOARDING_COMPLETED_V1',
+      'AGREEMENTINDEX',
+      'clvr_ios_shortcut_list_cache_v1',
+    ])
       expect(getStorageSync(key)).toBe('')
-    expect([
-      getStorageSync('LANGUAGE'),
-      getStorageSync('ONBOARDING_COMPLETED_V1'),
-      getStorageSync('AGREEMENTINDEX'),
-    ]).toEqual(['en', '1', '1'])
-    // The next start keeps the user's language.
+    // The next start is in Chinese.
     resetStoreForTests()
-    expect(appStore().language).toBe('en')
+    expect(appStore().language).toBe('zh')
     expect(appStore().token).toBe('')
   })
 
@@ -101,7 +105,8 @@ describe('store', () => {
     store.SET_LANGUAGE('en')
     store.OUT_LOGIN()
     expect(getStorageSync('LOGIN_TOKEN')).toBe('')
-    expect(getStorageSync('LANGUAGE')).toBe('en')
+    expect(getStorageSync('LANGUAGE')).toBe('')
+    expect(store.state.language).toBe('en')
   })
 
   it('DEL_LOGIN empties only the login and the record, and the empty stored record wins', () => {

@@ -5,9 +5,8 @@ import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from '@/locale/co
 import type { CurrencyRecord } from '@/data/types'
 import { cloneRecord, popularCurrencies } from '@/data/popularCurrencies'
 import { appStatusApi } from '@/utils/api'
-import { ONBOARDING_KEY } from '@/utils/onboarding'
 import { isRecord } from '@/platform/readers'
-import { AGREEMENTINDEX, DECIMALCOUNT, LANGUAGE, LOGIN_TOKEN, USER_INFO } from './keys'
+import { DECIMALCOUNT, LANGUAGE, LOGIN_TOKEN, USER_INFO } from './keys'
 
 export interface UserInfo {
   token?: string
@@ -30,10 +29,6 @@ export interface StoreState {
   defaultCur: CurrencyRecord[]
   isPageUpdate: boolean
 }
-
-// What the user told this phone rather than their account: a logout, or a login that expired on the service,
-// must not send them back through the first-run guide and the consent dialog in another language.
-const DEVICE_PREFERENCES: readonly string[] = [LANGUAGE, ONBOARDING_KEY, AGREEMENTINDEX]
 
 /** The popular currencies, CNY first as the default base with its default amount. */
 export function createDefaultCur(): CurrencyRecord[] {
@@ -99,7 +94,9 @@ export const useAppStore = defineStore('app', () => {
   function OUT_LOGIN(): void {
     state.token = ''
     state.userInfo = {}
-    clearStorageSync(DEVICE_PREFERENCES)
+    // Every key of the app, the language, the onboarding flag and the consent included: the next start is in
+    // Chinese, with the first-run guide and the consent dialog.
+    clearStorageSync()
   }
 
   function DEL_LOGIN(): void {

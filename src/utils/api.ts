@@ -1,10 +1,10 @@
-import { API_BASE, WIDGET_SHORTCUT_SERVICE_URL } from '@/settings'
+import { apiAddress, WIDGET_SHORTCUT_SERVICE_URL } from '@/settings'
 import { apiRequest, apiUpload, type RequestFields } from './request'
 
 // One function per endpoint of the API service. Each fixes the address and the method and passes the
 // caller's fields through unchanged; pages never build addresses themselves.
 
-const at = (path: string) => `${API_BASE}/${path}`
+const at = (path: string) => apiAddress(path)
 const get =
   (path: string) =>
   (fields: RequestFields = {}) =>

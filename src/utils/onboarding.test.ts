@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { configurePages, getCurrentPages, resetPageHost } from '@/platform/pageHost'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { appStore, resetStoreForTests } from '@/store'
 import { isOnboardingCompleted, markOnboardingCompleted, ONBOARDING_KEY, redirectToGuide } from './onboarding'
 
 const blank = defineComponent({ render: () => h('div') })
 
 beforeEach(() => {
   clearStorageSync()
+  resetStoreForTests()
   resetPageHost()
 })
 
@@ -30,7 +32,9 @@ describe('onboarding flag', () => {
     expect(markOnboardingCompleted()).toBe(true)
     expect(getStorageSync(ONBOARDING_KEY)).toBe('1')
     expect(isOnboardingCompleted()).toBe(true)
-    clearStorageSync()
+    // The real logout of the store, not a clearing of storage by hand.
+    appStore().UPDATE_LOGIN('tok')
+    appStore().OUT_LOGIN()
     expect(isOnboardingCompleted()).toBe(false)
   })
 

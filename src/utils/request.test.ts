@@ -94,7 +94,7 @@ describe('apiRequest', () => {
     await first
   })
 
-  it('logs out on code 0: login and user data gone, device preferences kept, login page replaces the page', async () => {
+  it('logs out on code 0: storage emptied, store cleared, login page replaces the page, caller gets msg', async () => {
     setStorageSync('LOGIN_TOKEN', 'stale')
     setStorageSync('USER_INFO', { id: 3 })
     setStorageSync('ONBOARDING_COMPLETED_V1', '1')
@@ -106,10 +106,9 @@ describe('apiRequest', () => {
     onLoginExpired(() => appStore().OUT_LOGIN())
     http.request.mockReturnValue(reply({ code: 0, msg: '登录已失效' }))
     await expect(apiRequest('https://api.test/x', { isLoading: true })).rejects.toBe('登录已失效')
-    for (const key of ['LOGIN_TOKEN', 'USER_INFO']) expect(getStorageSync(key)).toBe('')
-    expect(getStorageSync('ONBOARDING_COMPLETED_V1')).toBe('1')
-    expect(getStorageSync('AGREEMENTINDEX')).toBe('1')
-    expect(getStorageSync('LANGUAGE')).toBe('en')
+    // All storage goes, the onboarding flag, the consent and the language included.
+    for (const key of ['LOGIN_TOKEN', 'USER_INFO', 'ONBOARDING_COMPLETED_V1', 'AGREEMENTINDEX', 'LANGUAGE'])
+      expect(getStorageSync(key)).toBe('')
     expect(store.token).toBe('')
     expect(store.state.userInfo).toEqual({})
     expect(host.redirectTo).toHaveBeenCalledWith('/pageHome/user/login')

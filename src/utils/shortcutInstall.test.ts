@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackState, hideToast } from '@/platform/feedback'
+import * as host from '@/platform/host'
 import { installHostSurface, registerNativeModule, unregisterNativeModule } from '@/platform/host'
 
 const shared = vi.hoisted(() => ({ toPage: vi.fn() }))
@@ -8,6 +9,7 @@ vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
 const {
   generateGuideVideoCover,
+  getIosWidgetModule,
   handleShortcutAdd,
   isFailureResult,
   normalizeShortcutRecord,
@@ -49,6 +51,20 @@ beforeEach(() => {
   shared.toPage.mockReset()
 })
 afterEach(() => unregisterNativeModule(MODULE))
+
+describe('getIosWidgetModule', () => {
+  it('gives the module the host offers, none without it, and none when the lookup fails', () => {
+    expect(getIosWidgetModule()).toBeUndefined()
+    const module = { openShortcutInstallerFunc: () => undefined }
+    registerNativeModule(MODULE, module)
+    expect(getIosWidgetModule()).toBe(module)
+    const lookUp = vi.spyOn(host, 'requireNativePlugin').mockImplementation(() => {
+      throw new Error('no bridge')
+    })
+    expect(getIosWidgetModule()).toBeUndefined()
+    lookUp.mockRestore()
+  })
+})
 
 describe('handleShortcutAdd', () => {
   it('hands the installer the page record with the link, the trimmed name and empty type and version', () => {

@@ -3,7 +3,7 @@ import { toPage } from '@/utils/navigation'
 import { showToast } from '@/platform/feedback'
 import { openURL } from '@/platform/host'
 import { isRecord, readScalarText } from '@/platform/readers'
-import { iosWidgetMethod, type IosWidgetModule, type NativeMethod } from '@/platform/nativeModules'
+import { iosWidgetModule, type IosWidgetModule, type NativeMethod } from '@/platform/nativeModules'
 
 // Installing phone shortcuts and playing guide videos through the host's iOS module. A build without the
 // module (or an older module without a method) is an ordinary case: installs and videos then open their
@@ -54,6 +54,18 @@ export function pickFirstNonEmpty(record: Record<string, unknown>, fields: reado
     if (text) return text
   }
   return ''
+}
+
+/** The iOS module "Vantrel-TestModule", or none when the host offers no such module or the lookup fails. */
+export function getIosWidgetModule(): Partial<IosWidgetModule> | undefined {
+  return iosWidgetModule()
+}
+
+/** The module's method bound to the module; none when the module or the method is missing. */
+function moduleMethod(name: keyof IosWidgetModule): NativeMethod | undefined {
+  const module = getIosWidgetModule()
+  const method: unknown = module?.[name]
+  return module && typeof method === 'function' ? (method.bind(module) as NativeMethod) : undefined
 }
 
 /** A module method that throws answers like a failed call, so the caller's toast still explains it. */
@@ -167,14 +179,14 @@ export function openExternalUrl(
 
 export function openShortcutInstaller(record: unknown, callback: NativeCallback = noop): void {
   const payload = normalizeShortcutRecord(record, record)
-  const install = iosWidgetMethod('openShortcutInstallerFunc')
+  const install = moduleMethod('openShortcutInstallerFunc')
   if (install) callModule(install, payload, callback)
   else openExternalUrl(payload.url, callback)
 }
 
 export function openGuideVideoPlayer(options: unknown, callback: NativeCallback = noop): void {
   const record = toOptionObject(options)
-  const play = iosWidgetMethod('openSettingsPictureInPictureVideo')
+  const play = moduleMethod('openSettingsPictureInPictureVideo')
   if (play) callModule(play, record, callback)
   else openExternalUrl(pickFirstNonEmpty(record, ['video_url', 'url', 'src']), callback)
 }
@@ -186,7 +198,7 @@ function askModuleOrDecline(
   callback: NativeCallback,
 ): void {
   const record = toOptionObject(options)
-  const call = iosWidgetMethod(method)
+  const call = moduleMethod(method)
   if (call) callModule(call, record, callback)
   else callback({ code: 204, msg: declined, success: false })
 }

@@ -37,6 +37,23 @@ test('logs in with the test account after the agreement is ticked and a wrong pa
   page,
 }) => {
   await openLogin(page, service.url)
+  // From the top, below the header: the two tabs first, with nothing drawn above them.
+  const login = visiblePage(page).locator('.login-page')
+  await expect(login.locator('img')).toHaveCount(0)
+  const headerBottom = (await login.locator('.page-header').first().boundingBox())!
+  const tabs = (await login.getByRole('tablist').boundingBox())!
+  const drawnAbove = await login.evaluate(
+    (root, limit) =>
+      [...root.querySelectorAll<HTMLElement>('*')].filter((el) => {
+        if (el.closest('.page-header') || el.closest('[role=tablist]') || !el.textContent?.trim()) return false
+        const box = el.getBoundingClientRect()
+        return box.height > 0 && box.bottom <= limit
+      }).length,
+    tabs.y,
+  )
+  expect(drawnAbove).toBe(0)
+  expect(tabs.y - (headerBottom.y + headerBottom.height)).toBeLessThan(48)
+  await expect(login.getByRole('tab')).toHaveText(['登录', '注册'])
   const main = page.getByTestId('main-button')
   await main.click()
   await expect(toast(page)).toHaveText('请先阅读并同意协议')
@@ -110,10 +127,22 @@ test('the profile shows and edits the nickname, and logs out after the confirmat
   const confirm = page.getByTestId('logout-dialog').getByRole('dialog')
   await expect(confirm).toContainText('确定退出登录?')
   await confirm.getByRole('button', { name: '确定' }).click()
-  // The app starts over at the home tab; the phone's own preferences outlive the login.
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  // Logout clears all storage: the app starts over at the home tab, which hands over to the first-run guide now
+  // that its flag is gone, and after the guide the consent dialog asks again.
+  const guide = page.locator('section.page-frame[data-route="pages/guide/index"]')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/guide/index')
   await expect(page.locator('section.page-frame')).toHaveCount(1)
-  expect(await stored(page, 'LOGIN_TOKEN')).toBe('')
-  expect(await stored(page, 'USER_INFO')).toBe('')
-  expect(await stored(page, 'ONBOARDING_COMPLETED_V1')).toBe('1')
+  for (const key of ['LOGIN_TOKEN', 'USER_INFO', 'ONBOARDING_COMPLETED_V1', 'AGREEMENTINDEX', 'LANGUAGE'])
+    expect(await stored(page, key)).toBe('')
+  const start = guide.getByRole('button', { name: '立即体验' })
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.move(320, 400)
+    await page.mouse.down()
+    await page.mouse.move(120, 400, { steps: 6 })
+    await page.mouse.up()
+    await page.waitForTimeout(350)
+  }
+  await start.click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(visiblePage(page).getByRole('dialog')).toContainText('同意并继续')
 })

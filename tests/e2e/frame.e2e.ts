@@ -76,7 +76,7 @@ test('launch arguments open their page 200 ms after the show', async ({ page }) 
   expect(stack).toBe(2)
 })
 
-test('a reply with code 0 clears the login and replaces the page with the login page', async ({ page }) => {
+test('a reply with code 0 clears all storage and replaces the page with the login page', async ({ page }) => {
   await page.addInitScript(
     storageScript({
       ONBOARDING_COMPLETED_V1: '1',
@@ -88,18 +88,14 @@ test('a reply with code 0 clears the login and replaces the page with the login 
   )
   await page.goto('/')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/login')
-  // The widget sync that follows the logout may cache the shortcut list again; the login is gone, the phone's
-  // own preferences stay.
+  // The widget sync that follows the logout may cache the shortcut list again; everything else is gone, the
+  // language, the onboarding flag and the consent included.
   const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('calvora:')))
-  expect(keys.filter((k) => !k.startsWith('calvora:clvr_ios_shortcut_')).sort()).toEqual([
-    'calvora:AGREEMENTINDEX',
-    'calvora:LANGUAGE',
-    'calvora:ONBOARDING_COMPLETED_V1',
-  ])
-  // The next start is still in English, without the first-run guide.
+  expect(keys.filter((k) => !k.startsWith('calvora:clvr_ios_shortcut_'))).toEqual([])
+  // The next start is in Chinese, through the first-run guide.
   await page.reload()
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await expect(page.locator('nav.tab-bar button[data-tab="0"]')).toContainText('Home')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/guide/index')
+  expect(await page.evaluate(() => document.documentElement.lang)).toMatch(/^zh/)
 })
 
 test('a stopped service gives the toast "系统错误！" and the app goes on', async ({ page, consoleErrors }) => {

@@ -42,14 +42,15 @@ export const visiblePage = (page: Page) => page.locator('section.page-frame:visi
 
 /**
  * A service of its own for each journey of the enclosing block or file: saved sets are one per user, and other
- * journeys sign the same test user in. The page is closed first, since a service that closes under it answers its
- * last picture loads with 503.
+ * journeys sign the same test user in; `server` reaches its state, for what no request of the app can put there.
+ * The page is closed first, since a service that closes under it answers its last picture loads with 503.
  */
-export function serviceOfItsOwn(): { readonly base: string } {
+export function serviceOfItsOwn(): { readonly base: string; readonly server: FastifyInstance | undefined } {
   let server: FastifyInstance | undefined
-  const service = { base: '' }
+  const service = { base: '', server }
   test.beforeEach(async () => {
     server = await createServer({ accessCode, distDir: `${root}dist`, logger: false })
+    service.server = server
     service.base = await server.listen({ port: 0, host: '127.0.0.1' })
   })
   test.afterEach(async ({ page }) => {

@@ -201,6 +201,24 @@ test('on Android the cards offer to add each widget and the tutorial plays its t
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/tutorial')
   const video = tutorial.locator('video')
   await expect(video).toHaveAttribute('src', '/static/video/android.mp4')
+  // The player's controls from the start, and one play button in the centre: the player draws none of its own.
+  await expect(video).toHaveAttribute('controls', '')
+  const play = tutorial.getByRole('button', { name: '播放' })
+  await expect(play).toHaveCount(1)
+  const [box, button] = [(await video.boundingBox())!, (await play.boundingBox())!]
+  expect(Math.abs(button.x + button.width / 2 - (box.x + box.width / 2))).toBeLessThan(2)
+  expect(Math.abs(button.y + button.height / 2 - (box.y + box.height / 2))).toBeLessThan(2)
+  const nativeCentreButtonHidden = await page.evaluate(() =>
+    [...document.styleSheets].some((sheet) =>
+      [...sheet.cssRules].some(
+        (rule) =>
+          rule instanceof CSSStyleRule &&
+          rule.selectorText.includes('::-webkit-media-controls-overlay-play-button') &&
+          rule.style.display === 'none',
+      ),
+    ),
+  )
+  expect(nativeCentreButtonHidden).toBe(true)
   await expect(tutorial.locator('#shortcut-tab-0')).toHaveAttribute('aria-selected', 'true')
   await tutorial.locator('#shortcut-tab-1').tap()
   await expect(video).toHaveAttribute('src', '/static/video/android_xm.mp4')

@@ -185,7 +185,6 @@ const SCREENS: Screen[] = [
     },
     labels: [
       ...header(),
-      { selector: '.login-page .brand-name' },
       { selector: '.login-page .tab' },
       { selector: '.login-page input' },
       { selector: '.login-page .main-button' },

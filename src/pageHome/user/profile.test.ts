@@ -111,8 +111,8 @@ describe('logout and account deletion', () => {
   const others = { ONBOARDING_COMPLETED_V1: true, AGREEMENTINDEX: 1, LANGUAGE: 'en' }
 
   it.each([
-    // Logout forgets the login and the user's data; the phone's language, onboarding and consent stay.
-    ['logout', 'logoutClick', 'isLogout', ['AGREEMENTINDEX', 'LANGUAGE', 'ONBOARDING_COMPLETED_V1']],
+    // Logout clears all storage, the language, onboarding and consent flags included; deletion keeps them.
+    ['logout', 'logoutClick', 'isLogout', []],
     [
       'deletion',
       'delClick',

@@ -71,6 +71,9 @@ describe('the home set', () => {
     ['no list', { targetObj: [row('USD', { expression: '5' })] }],
     ['an empty base', { targetObj: [], list: [row('EUR')] }],
     ['a reply that is not a record', 'x'],
+    ['a base that cannot be read', { targetObj: [null], list: [row('EUR')] }],
+    ['a base without a code', { targetObj: [{}], list: [row('EUR')] }],
+    ['a base list that is no list', { targetObj: 'USD', list: [row('EUR')] }],
   ])('is the default set (undefined) with %s', (_label, data) => {
     expect(mergeSavedSet(data, defaults)).toBeUndefined()
   })
@@ -149,23 +152,27 @@ describe('loading', () => {
     expect(api.hlvdataBatchApi).toHaveBeenCalled()
   })
 
-  it.each([
-    ['no reply', () => api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))],
-    ['a base that cannot be read', () => api.jsdataGetApi.mockImplementationOnce(() => ok({ targetObj: [null] }))],
-  ])("after %s keeps a logged-in user's set on show, and loads it again at the next show", async (_label, fail) => {
+  it("draws the default set when a logged-in user's reload fails, and loads the set again at the next show", async () => {
     appStore().UPDATE_LOGIN('tok')
     const saved = { targetObj: [row('USD', { target: true, expression: '5' })], list: [row('EUR')] }
     api.jsdataGetApi.mockImplementationOnce(() => ok(saved))
     const page = startPage()
     await flushPromises()
     expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('USD')
-    // A save elsewhere asks for a reload, which fails.
-    fail()
+    // A save elsewhere asks for a reload, which gets no reply: the home tab never saves, so the default set is
+    // drawn, with its rates and trends.
+    api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))
     appStore().SET_ISPAGEUPDATE(true)
     page.show()
     await flushPromises()
-    expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('USD')
-    expect(page.state.erFourData.list?.[0]?.currency).toBe('EUR')
+    expect(page.state.erFourData.targetObj?.[0]).toMatchObject({ currency: 'CNY', expression: '100' })
+    expect(page.state.erFourData.list?.map((r) => r.currency)).toEqual(DEFAULT_CODES.slice(1))
+    expect(page.state.rateBase).toBe('CNY')
+    expect(api.hlvdataBatchApi).toHaveBeenLastCalledWith({
+      currency: 'CNY',
+      trend: DEFAULT_CODES.slice(1),
+      isLoading: true,
+    })
     // The service answers again: the next show tries once more.
     api.jsdataGetApi.mockImplementationOnce(() => ok({ ...saved, targetObj: [row('JPY', { target: true })] }))
     page.show()
@@ -176,13 +183,39 @@ describe('loading', () => {
     expect(api.jsdataGetApi).toHaveBeenCalledTimes(3)
   })
 
-  it('shows no default set to a logged-in user whose first load failed', async () => {
+  it("draws the default set when a logged-in user's first load fails, and asks again at the next show", async () => {
     appStore().UPDATE_LOGIN('tok')
     api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
     const page = startPage()
     await flushPromises()
-    expect(page.state.erFourData).toEqual({})
-    expect(api.exchangeRatioApi).not.toHaveBeenCalled()
+    expect(page.state.erFourData.targetObj?.[0]).toMatchObject({ currency: 'CNY', expression: '100' })
+    expect(page.state.erFourData.list?.map((r) => r.currency)).toEqual(DEFAULT_CODES.slice(1))
+    expect(api.exchangeRatioApi).toHaveBeenCalledWith({ from: 'CNY', isLoading: true })
+    expect(page.drawn.set).toBe(page.state.erFourData)
+    page.show()
+    await flushPromises()
+    expect(api.jsdataGetApi).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a base that cannot be read', { targetObj: [null], list: [row('EUR')] }],
+    ['a base without a code', { targetObj: [{}], list: [row('EUR')] }],
+    ['a base without a currency', { targetObj: [{ name: '美元', expression: '5' }], list: [row('EUR')] }],
+    ['a base list that is no list', { targetObj: 'USD', list: [row('EUR')] }],
+  ])('draws the default set for a logged-in user whose saved set has %s, and asks no more', async (_label, data) => {
+    appStore().UPDATE_LOGIN('tok')
+    api.jsdataGetApi.mockImplementation(() => ok(data))
+    const page = startPage()
+    await flushPromises()
+    expect(page.state.erFourData.targetObj?.[0]).toMatchObject({ currency: 'CNY', expression: '100' })
+    expect(page.state.erFourData.list?.map((r) => r.currency)).toEqual(DEFAULT_CODES.slice(1))
+    expect(page.drawn.set).toBe(page.state.erFourData)
+    expect(page.drawn.rateBase).toBe('CNY')
+    expect(page.state.erFourData.list?.every((r) => r.trendData?.length === 1)).toBe(true)
+    // The reply was read: the next show has nothing to ask again.
+    page.show()
+    await flushPromises()
+    expect(api.jsdataGetApi).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -264,6 +297,23 @@ describe('first start', () => {
     expect(host.reLaunch).toHaveBeenCalledWith('/pages/guide/index')
     expect(Object.values(api).every((fn) => fn.mock.calls.length === 0)).toBe(true)
     expect(shared.updateTabBar).not.toHaveBeenCalled()
+  })
+
+  it('comes back after a logout, and so does the consent dialog once the guide is done', async () => {
+    setStorageSync('AGREEMENTINDEX', '1')
+    appStore().UPDATE_LOGIN('tok')
+    appStore().OUT_LOGIN()
+    const page = startPage()
+    await flushPromises()
+    expect(page.state.isRedirectingToGuide).toBe(true)
+    expect(host.reLaunch).toHaveBeenCalledWith('/pages/guide/index')
+    expect(api.jsdataGetApi).not.toHaveBeenCalled()
+
+    setStorageSync('ONBOARDING_COMPLETED_V1', '1')
+    const next = startPage()
+    next.ready()
+    expect(consent.handleOpen).toHaveBeenCalledTimes(1)
+    expect(tabBarState.hidden).toBe(true)
   })
 
   it('loads in place when the relaunch fails, without asking for consent', async () => {

@@ -155,12 +155,9 @@ export function createHomePage(cards: HomeCardsHook) {
     } catch {
       failed = true
     }
-    failed ||= readSavedSet(data).kind === 'unreadable'
-    // A logged-in user's set is not the default one just because it did not arrive: keep what is on show.
-    if (failed && store.token) {
-      retryOnShow = true
-      return
-    }
+    // The home tab never saves, so nothing is at risk: a set that did not arrive is drawn as the default set, and
+    // a logged-in user's set is asked for again at the next show.
+    if (failed && store.token) retryOnShow = true
     const drawnWithRates = cardsDrawing.hold()
     state.erFourData = (failed ? undefined : mergeSavedSet(data, store.defaultCur)) ?? defaultSet(store.defaultCur)
     await rateQueryFn(baseCode(), drawnWithRates)

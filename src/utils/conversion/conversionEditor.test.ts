@@ -136,14 +136,11 @@ describe('a failed load of a logged-in user', () => {
 
   it.each([
     ['no reply', () => api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))],
-    ['a failure code', () => api.jsdataGetApi.mockRejectedValueOnce('服务繁忙')],
     [
-      'a base that cannot be read',
-      () => api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: { targetObj: [null] } }),
+      'a reply that is no envelope',
+      () => api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail unreadable reply')),
     ],
-    ['a base without a code', () => api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: { targetObj: [{}] } })],
-    ['a base that is no list', () => api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: { targetObj: 'CNY' } })],
-    ['data that is no record', () => api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: 'targetObj' })],
+    ['a failure code', () => api.jsdataGetApi.mockRejectedValueOnce('服务繁忙')],
   ])('after %s shows the failure, never the defaults, and refuses to save over the service', async (_label, fail) => {
     fail()
     const editor = createConversionEditor('tab')
@@ -207,10 +204,31 @@ describe('a failed load of a logged-in user', () => {
     ['an empty record', {}],
     ['an empty base list', { targetObj: [], list: [row('USD')] }],
     ['no data at all', null],
-  ])('still shows the default set for a reply that says nothing is saved (%s)', async (_label, data) => {
+    ['a base that cannot be read', { targetObj: [null], list: [row('USD')] }],
+    ['a base without a code', { targetObj: [{}], list: [row('USD')] }],
+    ['a base without a currency', { targetObj: [{ name: '美元', expression: '5' }], list: [] }],
+    ['a base that is no list', { targetObj: 'CNY', list: [row('USD')] }],
+    ['data that is no record', 'targetObj'],
+  ])('shows the default set for a reply whose set is missing or unusable (%s), and saves it', async (_label, data) => {
     const editor = await loaded('tab', data)
     expect(editor.state.loadFailed).toBe(false)
     expect(codes(editor)).toEqual(DEFAULT_CODES)
+    expect(editor.state).toMatchObject({ isFlag: 'CNY', expression: '100' })
+    expect(api.exchangeRatioApi).toHaveBeenCalledWith({ from: 'CNY', isLoading: true })
+
+    // The set that could not be read held nothing of the user's: the shown set is theirs to change and save.
+    editor.marketOk([...editor.state.conversionArr, row('CHF')])
+    await editor.handleSetEr()
+    expect(api.jsdataGetApi).toHaveBeenCalledTimes(1)
+    expect(api.jsdataSetApi).toHaveBeenCalledTimes(1)
+    const sent = JSON.parse((api.jsdataSetApi.mock.calls[0]![0] as { widgetData: string }).widgetData)
+    expect(sent.targetObj.map((r: { currency: string }) => r.currency)).toEqual(['CNY'])
+    expect(sent.list.map((r: { currency: string }) => r.currency)).toEqual([...DEFAULT_CODES.slice(1), 'CHF'])
+    expect(feedbackState.toast.title).toBe('设置成功')
+    expect(appStore().isPageUpdate).toBe(true)
+    // A show after it asks for nothing again.
+    editor.show()
+    expect(api.jsdataGetApi).toHaveBeenCalledTimes(1)
   })
 })
 

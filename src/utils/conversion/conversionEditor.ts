@@ -49,7 +49,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     rateBase: '',
     isKeypad: false,
     loaded: false,
-    // The last load of the saved set got no readable answer: the rows are not the user's, so nothing may be
+    // The last load of the saved set failed (no reply was read): the rows are not the user's, so nothing may be
     // saved over the service's copy until a load succeeds.
     loadFailed: false,
   })
@@ -122,13 +122,14 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     try {
       reply = readSavedSet((await jsdataGetApi({ isLoading: true })).data)
     } catch {
-      reply = { kind: 'unreadable' }
-    }
-    // Without a login there is no saved set of theirs to protect, whatever the service answers.
-    if (reply.kind === 'unreadable' && !appStore().token) reply = { kind: 'none' }
-    if (reply.kind === 'unreadable') {
-      state.loadFailed = true
-      return
+      // No reply that could be read (transport failure, time-out, no envelope, a failure code). Without a login
+      // there is no saved set of theirs to protect: the default set. With one, the user's set is still on the
+      // service: nothing may be saved over it until a load succeeds.
+      if (appStore().token) {
+        state.loadFailed = true
+        return
+      }
+      reply = { kind: 'none' }
     }
     state.loadFailed = false
     applyRows(reply.kind === 'saved' ? reply.rows : rowsOfSet(defaultSet(appStore().defaultCur)))

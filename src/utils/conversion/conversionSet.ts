@@ -42,26 +42,17 @@ export function defaultSet(defaultCur: readonly CurrencyRecord[]): ExchangeRateW
 }
 
 /**
- * What a reply to the set request says. Only an empty `data` or an empty base list means that nothing is saved;
- * a set that is there but cannot be read is a failed load, never a reason to show (and later save) the defaults
- * over what the service holds.
+ * What a reply to the set request says: the saved rows, or nothing usable. A reply that arrived and was read but
+ * whose set cannot be used (no base row, a base without a code, a base list that is no list) holds nothing of
+ * the user's to protect, so it counts as nothing saved: the default set applies, and saving it is allowed.
  */
-export type SavedSetReply = { kind: 'saved'; rows: ConversionRow[] } | { kind: 'none' } | { kind: 'unreadable' }
-
-function isEmpty(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return true
-  if (Array.isArray(value)) return value.length === 0
-  return isRecord(value) && Object.keys(value).length === 0
-}
+export type SavedSetReply = { kind: 'saved'; rows: ConversionRow[] } | { kind: 'none' }
 
 /** The rows of a saved set as the service sent it, base first. Rows keep every member they came with. */
 export function readSavedSet(data: unknown): SavedSetReply {
-  if (isEmpty(data)) return { kind: 'none' }
-  if (!isRecord(data)) return { kind: 'unreadable' }
-  if (data.targetObj === undefined || data.targetObj === null || isEmpty(data.targetObj)) return { kind: 'none' }
-  if (!Array.isArray(data.targetObj)) return { kind: 'unreadable' }
+  if (!isRecord(data) || !Array.isArray(data.targetObj)) return { kind: 'none' }
   const base: unknown = data.targetObj[0]
-  if (!readableRow(base)) return { kind: 'unreadable' }
+  if (!readableRow(base)) return { kind: 'none' }
   const rows: ConversionRow[] = [{ ...base, target: true, expression: loadedAmount(base.expression) } as ConversionRow]
   const list: unknown[] = Array.isArray(data.list) ? data.list : []
   for (const row of list) if (readableRow(row)) rows.push({ ...row, target: false } as ConversionRow)

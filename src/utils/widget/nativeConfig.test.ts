@@ -5,14 +5,11 @@ import { getSystemInfoSync } from '@/platform/system'
 import { resetStoreForTests } from '@/store'
 import type { WidgetSyncContext, WidgetSyncOptions } from './types'
 
-const settings = vi.hoisted(() => ({ base: 'https://api.example.com' }))
-vi.mock('@/settings', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  get API_BASE() {
-    return settings.base
-  },
-  PROMOTION_PAGE_URL: 'https://api.example.com/landing?code=123',
-}))
+// The real settings module, configured the way a build is: through its VITE_* variables.
+vi.hoisted(() => {
+  vi.stubEnv('VITE_API_BASE', 'https://api.example.com')
+  vi.stubEnv('VITE_PROMOTION_PAGE_URL', 'https://api.example.com/landing?code=123')
+})
 const unreadable = vi.hoisted(() => new Set<string>())
 vi.mock('@/platform/storage', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/storage')>()
@@ -32,7 +29,6 @@ const device = () => getSystemInfoSync()
 
 beforeEach(() => {
   setHostOs('ios')
-  settings.base = BASE
   unreadable.clear()
   clearStorageSync()
   resetStoreForTests()
@@ -144,16 +140,6 @@ describe('buildNativePluginConfig', () => {
       unreadable: ['DECIMALCOUNT'],
       expected: { decimalCount: '2' },
     },
-    {
-      name: 'API_BASE with a trailing "/": exactly one "/" before each path',
-      base: `${BASE}/`,
-      expected: {
-        baseApi: `${BASE}/`,
-        baseURL: `${BASE}/`,
-        analyzeTextURL: `${BASE}/apiv1/openai/chatText`,
-        exchangeRateWidgetNewsURL: `${BASE}/apiv1/index/information`,
-      },
-    },
     { name: 'isAgreement stored', storage: { isAgreement: 'yes' }, expected: { isAgreement: '1' } },
     { name: 'no platformIndex: source 0', context: { platformIndex: undefined }, expected: { source: 0 } },
     {
@@ -196,13 +182,36 @@ describe('buildNativePluginConfig', () => {
       },
     },
   ])('$name', (c) => {
-    if (c.base) settings.base = c.base
     for (const [key, value] of Object.entries(c.storage ?? {})) setStorageSync(key, value)
     for (const key of c.unreadable ?? []) unreadable.add(key)
     const context: WidgetSyncContext = { appMsg: device(), platformIndex: 9, ...c.context }
     const record = buildNativePluginConfig(context, c.options ?? {})
     expect(record).toMatchObject(c.expected)
     for (const field of c.absent ?? []) expect(record).not.toHaveProperty(field)
+  })
+
+  it.each([
+    ['an origin with a trailing "/"', `${BASE}/`, `${BASE}/`, BASE],
+    ['an origin with several', `${BASE}//`, `${BASE}//`, BASE],
+    ['the committed "/", the origin that serves the app', '/', `${location.origin}/`, location.origin],
+  ])('API_BASE configured as %s: baseApi keeps it, one "/" before each path', async (_label, value, kept, origin) => {
+    vi.resetModules()
+    vi.stubEnv('VITE_API_BASE', value)
+    const fresh = await import('./nativeConfig')
+    const record = fresh.buildNativePluginConfig({ appMsg: device(), platformIndex: 9 }, {})
+    expect(record).toMatchObject({
+      baseApi: kept,
+      baseURL: `${origin}/`,
+      analyzeTextURL: `${origin}/apiv1/openai/chatText`,
+      ocrURL: `${origin}/apiv1/openai/upload`,
+      exchangeRateWidgetConfigURL: `${origin}/apiv1/user/jsdata_get_2`,
+      exchangeRateWidgetNewsURL: `${origin}/apiv1/index/information`,
+    })
+    // The app's own requests go to the same addresses.
+    const settings = await import('@/settings')
+    expect(settings.apiAddress('apiv1/user/jsdata_get_2')).toBe(`${origin}/apiv1/user/jsdata_get_2`)
+    vi.stubEnv('VITE_API_BASE', BASE)
+    vi.resetModules()
   })
 
   it('fails when the stored user record cannot be read', () => {

@@ -1,6 +1,6 @@
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
-import { API_BASE, PROMOTION_PAGE_URL } from '@/settings'
+import { API_BASE, apiAddress, PROMOTION_PAGE_URL } from '@/settings'
 import { appStore } from '@/store'
 import { filterShortcutsWithPath } from './shortcutCache'
 import type { NativePluginConfig, WidgetSyncContext, WidgetSyncOptions } from './types'
@@ -18,9 +18,9 @@ export function contextSystemInfo(context: WidgetSyncContext): Partial<SystemInf
   return getSystemInfoSync()
 }
 
+/** The API address of a path, as the widgets call it: exactly one "/" between base and path. */
 export function buildApiURL(path: string): string {
-  const base = API_BASE.trim().replace(/\/+$/, '')
-  return `${base}/${path.replace(/^\/+/, '')}`
+  return apiAddress(path)
 }
 
 export function buildWidgetEndpointURLs(): Partial<NativePluginConfig> {

@@ -118,6 +118,27 @@ describe('syncShortcutList', () => {
     await expect(syncShortcutList({ reason: 'app-show' }, VERSION)).resolves.toMatchObject({ source: 'remote' })
   })
 
+  it('stores the build only once the fetched list is cached: a failed caching makes the next sync fetch again', async () => {
+    storeShortcutListCache([converter])
+    // The list is too large for what the phone has left; a short text such as the build's still fits.
+    const write = localStorage.setItem.bind(localStorage)
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation((key, value) => {
+      if (key.endsWith(SHORTCUT_LIST_CACHE_KEY)) throw new DOMException('quota', 'QuotaExceededError')
+      write(key, value)
+    })
+    const result = await syncShortcutList({ reason: 'app-show' }, VERSION)
+    setItem.mockRestore()
+    expect(result).toMatchObject({ source: 'cache-fallback', list: [converter], appVersionChanged: true })
+    expect(getStorageSync(SHORTCUT_APP_VERSION_KEY)).toBe('')
+    expect(getStorageSync(SHORTCUT_LIST_CACHE_KEY)).toEqual([converter])
+    await expect(syncShortcutList({ reason: 'app-show' }, VERSION)).resolves.toMatchObject({
+      source: 'remote',
+      list: [converter, assistant],
+    })
+    expect(api.widgetShortcutApi).toHaveBeenCalledTimes(2)
+    expect(getStorageSync(SHORTCUT_APP_VERSION_KEY)).toBe(VERSION)
+  })
+
   it('caches a provided list without a request, noting the build stored before it', async () => {
     primed()
     const provided = [assistant, { id: 9, short_path: '' }]

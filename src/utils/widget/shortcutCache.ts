@@ -126,8 +126,10 @@ function fetchShortcutList(signature: string, appVersionChanged: boolean): Promi
     try {
       const reply: unknown = await widgetShortcutApi({ isLoading: true })
       const list = replyList(reply)
+      const cached = storeShortcutListCache(list)
+      // Only once the list is cached: after a failure here the next sync still sees the build as new and fetches.
       storeAppVersionSignature(signature)
-      return { ...storeShortcutListCache(list), source: 'remote', appVersionChanged }
+      return { ...cached, source: 'remote', appVersionChanged }
     } catch {
       return fromCache('cache-fallback', appVersionChanged)
     }
