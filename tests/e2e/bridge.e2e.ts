@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { login, RETURNING, seed, visiblePage } from './helpers'
+import { seed, signIn, visiblePage } from './helpers'
 
 const MODULE = 'Vantrel-TestModule'
 
@@ -12,12 +12,6 @@ function savedConfigs(page: Page) {
       })),
     MODULE,
   )
-}
-
-async function seedLoggedIn(page: Page): Promise<{ token: string; userinfo: Record<string, unknown> }> {
-  const session = await login(page.request)
-  await seed(page, { ...RETURNING, LOGIN_TOKEN: session.token, USER_INFO: session.userinfo })
-  return session
 }
 
 test('on iOS one configuration reaches the widget module about 2 s after launch', async ({ page, baseURL }) => {
@@ -56,7 +50,7 @@ test('on iOS one configuration reaches the widget module about 2 s after launch'
 })
 
 test('a logged-in start hands the widgets the token and the user id', async ({ page }) => {
-  const session = await seedLoggedIn(page)
+  const session = await signIn(page)
   await page.goto('/?os=ios')
   await expect.poll(async () => (await savedConfigs(page)).length, { timeout: 6000 }).toBe(1)
   const { config } = (await savedConfigs(page))[0]!
@@ -84,7 +78,7 @@ test.describe('a tapped push message naming the assistant tab', () => {
   const message = { eventId: 'e2e-1', type: 'click', payload: { path: 'pages/ai/ai' } }
 
   test('switches to the assistant while logged in', async ({ page }) => {
-    await seedLoggedIn(page)
+    await signIn(page)
     await page.goto('/?os=ios')
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
     expect(await page.evaluate((msg) => window.__host!.deliverPush(msg), message)).toBe(true)
@@ -96,8 +90,12 @@ test.describe('a tapped push message naming the assistant tab', () => {
     await seed(page)
     await page.goto('/?os=ios')
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    const declined = page.waitForEvent('console', (line) => line.text().startsWith('友盟 path 当前未登录'))
     expect(await page.evaluate((msg) => window.__host!.deliverPush(msg), message)).toBe(true)
-    await page.waitForTimeout(800)
-    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await declined
+    // Navigations run one after another: a switch to the assistant, had one started, lands before this one.
+    await page.getByRole('navigation').getByRole('button', { name: '我的' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/user/index')
+    await expect(page.locator('section.page-frame[data-route="pages/ai/ai"]')).toHaveCount(0)
   })
 })

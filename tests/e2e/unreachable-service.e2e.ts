@@ -100,14 +100,16 @@ test.describe('a saved set that does not arrive', () => {
 
     await editor.locator('[data-save]').click()
     await expect(toast(page)).toHaveText('您保存的货币尚未加载，本次未保存')
-    await page.waitForTimeout(300)
-    expect(sets).toEqual([])
-    expect(await held()).toEqual(saved)
 
-    // The service answers again: the next show of the tab brings the user's own set.
+    // The service answers again: the next show of the tab brings the user's own set. Its request goes out after
+    // any the save tap could have sent.
     await page.unroute('**/apiv1/user/jsdata_get_2**', cutOff)
     await tab(page, 3, 'pages/user/index')
+    const reloaded = page.waitForRequest('**/apiv1/user/jsdata_get_2**')
     await tab(page, 1, 'pages/er/index')
+    await reloaded
+    expect(sets).toEqual([])
+    expect(await held()).toEqual(saved)
     await expect(editor.locator('[data-load-failed]')).toHaveCount(0)
     await expect(editor.locator('.base-wrap .row-card')).toHaveAttribute('data-currency', 'JPY')
     await expect(editor.locator('.base-wrap [data-amount]')).toHaveText('2500')
