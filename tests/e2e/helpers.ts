@@ -100,7 +100,8 @@ export async function watchReplies(page: Page): Promise<(path: string) => Promis
       return body
     }
   })
-  return (path) => page.evaluate((p) => (window as unknown as { __repliesRead: Record<string, number> }).__repliesRead[p] ?? 0, path)
+  return (path) =>
+    page.evaluate((p) => (window as unknown as { __repliesRead: Record<string, number> }).__repliesRead[p] ?? 0, path)
 }
 
 /**
