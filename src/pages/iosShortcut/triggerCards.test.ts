@@ -71,7 +71,12 @@ describe('the five cards', () => {
     expect(view.emitted('more')).toEqual([[cards[3]]])
     expect(install.playGuideVideo).not.toHaveBeenCalled()
     await view.find('[data-trigger-card]').trigger('click')
-    expect(install.playGuideVideo).toHaveBeenCalledWith('https://v/control.mp4', 't:videoTutorialNotConfigured', '', true)
+    expect(install.playGuideVideo).toHaveBeenCalledWith(
+      'https://v/control.mp4',
+      't:videoTutorialNotConfigured',
+      '',
+      true,
+    )
   })
 
   it('name the shortcut trimmed on the card and in the panel', () => {
