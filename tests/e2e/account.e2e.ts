@@ -1,7 +1,7 @@
-import { expect, request as apiContext, test, type Page } from './fixtures'
+import { expect, test, type Page } from './fixtures'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../service/server'
-import { accessCode, login, root, RETURNING, seed, TEST_ACCOUNT, visiblePage } from './helpers'
+import { accessCode, root, seed, signIn, TEST_ACCOUNT, visiblePage } from './helpers'
 
 // Each test runs against a service of its own: registrations and nickname changes stay out of the shared one,
 // and the SMS codes it prints land on this process's console, where the test reads them.
@@ -84,10 +84,7 @@ test('registers a new number with the SMS code and comes back logged in', async 
 })
 
 test('the profile shows and edits the nickname, and logs out after the confirmation', async ({ page }) => {
-  const context = await apiContext.newContext({ baseURL: service.url })
-  const { token, userinfo } = await login(context)
-  await context.dispose()
-  await seed(page, { ...RETURNING, LOGIN_TOKEN: token, USER_INFO: userinfo })
+  await signIn(page, { base: service.url })
   await page.goto(launchAt(service.url, '/pageHome/user/userInfo'))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/userInfo')
   await expect(page.getByTestId('nickname')).toHaveText('Calvora用户')

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from './fixtures'
 import { presetQuestionsEn, presetQuestionsZh } from '../../src/data/presetQuestions'
-import { login, RETURNING, seed, visiblePage } from './helpers'
+import { RETURNING, seed, signIn, visiblePage } from './helpers'
 
 // A 1×1 PNG, enough for the service to take it as a picture.
 const PNG = Buffer.from(
@@ -8,10 +8,11 @@ const PNG = Buffer.from(
   'base64',
 )
 
-async function openAssistant(page: Page, values: Record<string, unknown>): Promise<void> {
+async function openAssistant(page: Page, values: Record<string, unknown>, signedIn = false): Promise<void> {
   // Answers are typed out 30 ms a character; the tests move the page's clock on instead of waiting.
   await page.clock.install()
-  await seed(page, { ...RETURNING, ...values })
+  if (signedIn) await signIn(page, { storage: values })
+  else await seed(page, { ...RETURNING, ...values })
   await page.goto('/')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await page.locator('nav.tab-bar button[data-tab="2"]').click()
@@ -122,10 +123,9 @@ test('typing a question: the send button greys for spaces and while an answer is
   expect(sent).toHaveLength(1)
 })
 
-test('a photo goes with the next question', async ({ page, request }) => {
-  const { token, userinfo } = await login(request)
+test('a photo goes with the next question', async ({ page }) => {
   const sent = chatRequests(page)
-  await openAssistant(page, { LANGUAGE: 'en', LOGIN_TOKEN: token, USER_INFO: userinfo })
+  await openAssistant(page, { LANGUAGE: 'en' }, true)
   const ai = visiblePage(page)
 
   const chooser = page.waitForEvent('filechooser')

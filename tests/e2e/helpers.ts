@@ -45,14 +45,15 @@ export async function login(request: APIRequestContext, base = ''): Promise<Sess
 
 /**
  * The way every journey signs in: the test account logs in at the service and the login is stored as the app
- * stores it, with `storage` beside it, for the page's next load; with `now`, into the page already open instead.
+ * stores it, with `storage` beside it and `user` laid over the user record, for the page's next load; with `now`,
+ * into the page already open instead.
  */
 export async function signIn(
   page: Page,
-  options: { base?: string; storage?: Record<string, unknown>; now?: boolean } = {},
+  options: { base?: string; storage?: Record<string, unknown>; user?: Record<string, unknown>; now?: boolean } = {},
 ): Promise<Session> {
   const session = await login(page.request, options.base)
-  const values = { LOGIN_TOKEN: session.token, USER_INFO: session.userinfo }
+  const values = { LOGIN_TOKEN: session.token, USER_INFO: { ...session.userinfo, ...options.user } }
   if (options.now) {
     await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(`calvora:${key}`, JSON.stringify(value))

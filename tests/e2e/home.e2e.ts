@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { accessCode, RETURNING, seed, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
+import { accessCode, seed, signIn, visiblePage, serviceOfItsOwn } from './helpers'
 
 const MODULE = 'Vantrel-TestModule'
 
@@ -26,13 +26,12 @@ test.describe('a returning user with a saved set', () => {
         form: { ...form, timestamp: String(Date.now()) },
         headers: { Authorization: `APPCODE ${accessCode}` },
       })
-      return ((await reply.json()) as { data: { userinfo: { token: string } } }).data
+      return (await reply.json()) as unknown
     }
-    const { userinfo } = await post('login', { ...TEST_ACCOUNT, token: '' })
+    const { userinfo } = await signIn(page, { base: service.base })
     const usd = { currency: 'USD', name: '美元', chinese: '美国', english: 'United States of America', flag: 'fi-us' }
     const set = { targetObj: [{ ...usd, checked: true, target: true, expression: '10' }], list: [] }
     await post('jsdata_set_2', { token: userinfo.token, widgetData: JSON.stringify(set) })
-    await seed(page, { ...RETURNING, LOGIN_TOKEN: userinfo.token, USER_INFO: userinfo })
     const sent: string[] = []
     page.on('request', (r) => {
       const name = /apiv1\/\w+\/(\w+)/.exec(r.url())?.[1]
@@ -215,12 +214,7 @@ test.describe('after a save in the converter', () => {
   const service = serviceOfItsOwn()
 
   test('the home tab loads the new set when it is shown again', async ({ page }) => {
-    const reply = await page.request.post(`${service.base}/apiv1/user/login`, {
-      form: { ...TEST_ACCOUNT, token: '', timestamp: String(Date.now()) },
-      headers: { Authorization: `APPCODE ${accessCode}` },
-    })
-    const { userinfo } = ((await reply.json()) as { data: { userinfo: { token: string } } }).data
-    await seed(page, { ...RETURNING, LOGIN_TOKEN: userinfo.token, USER_INFO: userinfo })
+    await signIn(page, { base: service.base })
     await page.goto(`${service.base}/?os=ios`)
     await expect(card(page, 'medium').locator('[data-base]')).toContainText('CNY')
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { login, RETURNING, seed, visiblePage } from './helpers'
+import { RETURNING, seed, signIn, visiblePage } from './helpers'
 
 const openPersonalTab = async (page: Page) => {
   await page.goto('/')
@@ -18,9 +18,8 @@ test.describe('personal centre and settings', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/login')
   })
 
-  test('logged in, the card shows the nickname and leads to the profile', async ({ page, request }) => {
-    const { token, userinfo } = await login(request)
-    await seed(page, { ...RETURNING, LOGIN_TOKEN: token, USER_INFO: { ...userinfo, nickname: '汇率小达人同学' } })
+  test('logged in, the card shows the nickname and leads to the profile', async ({ page }) => {
+    await signIn(page, { user: { nickname: '汇率小达人同学' } })
     await openPersonalTab(page)
     await expect(visiblePage(page).locator('[data-nickname]')).toHaveText('汇率小达人同...')
     await visiblePage(page).locator('[data-user-card]').click()

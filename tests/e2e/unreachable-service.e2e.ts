@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures'
 import Big from 'big.js'
-import { accessCode, RETURNING, seed, storageScript, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
+import { accessCode, RETURNING, seed, signIn, visiblePage, serviceOfItsOwn } from './helpers'
 
 // The service goes away by route interception: the journeys share one service with every other worker, so it
 // is made unreachable for this page alone rather than stopped.
@@ -44,12 +44,7 @@ test.describe('a saved set that does not arrive', () => {
     page,
   }) => {
     const errors = errorsOf(page)
-    const login = await page.request.post(`${service.base}/apiv1/user/login`, {
-      form: { ...TEST_ACCOUNT, token: '', timestamp: String(Date.now()) },
-      headers: headers(),
-    })
-    const { userinfo } = ((await login.json()) as { data: { userinfo: Record<string, unknown> & { token: string } } })
-      .data
+    const { userinfo } = await signIn(page, { base: service.base })
     const row = (currency: string, extra: Record<string, unknown> = {}) => ({
       currency,
       name: currency,
@@ -87,7 +82,6 @@ test.describe('a saved set that does not arrive', () => {
         body: '{"code":1,"msg":"","data":{"targetObj":[{"currency":"JP',
       })
     await page.route('**/apiv1/user/jsdata_get_2**', cutOff)
-    await page.addInitScript(storageScript({ ...RETURNING, LOGIN_TOKEN: userinfo.token, USER_INFO: userinfo }))
     await page.goto(`${service.base}/?os=ios`)
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
     await tab(page, 1, 'pages/er/index')
