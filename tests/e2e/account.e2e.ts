@@ -41,14 +41,14 @@ test('logs in with the test account after the agreement is ticked and a wrong pa
   await main.click()
   await expect(toast(page)).toHaveText('请先阅读并同意协议')
 
-  await page.locator('input[name=mobile]').fill(TEST_ACCOUNT.account)
-  await page.locator('input[name=password]').fill('wrong-password')
+  await page.getByPlaceholder('请输入手机号').fill(TEST_ACCOUNT.account)
+  await page.getByPlaceholder('请输入密码').fill('wrong-password')
   await page.getByRole('checkbox').click()
   await main.click()
   await expect(toast(page)).toHaveText('账号或密码错误')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/login')
 
-  await page.locator('input[name=password]').fill(TEST_ACCOUNT.password)
+  await page.getByPlaceholder('请输入密码').fill(TEST_ACCOUNT.password)
   await main.click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   expect(await stored(page, 'LOGIN_TOKEN')).not.toBe('')
@@ -64,9 +64,9 @@ test('the agreement link opens the user agreement', async ({ page }) => {
 test('registers a new number with the SMS code and comes back logged in', async ({ page }) => {
   const mobile = '13912345678'
   await openLogin(page, service.url)
-  await page.locator('[data-tab=register]').click()
-  await page.locator('input[name=mobile]').fill(mobile)
-  await page.locator('input[name=password]').fill('secret123')
+  await page.getByRole('tab', { name: '注册' }).click()
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.getByPlaceholder('请输入密码').fill('secret123')
   await page.getByTestId('sms-button').click()
   await expect(toast(page)).toHaveText('验证码已发送')
   await expect(page.getByTestId('sms-button')).toHaveText(/^(60|59)s$/)
@@ -75,7 +75,7 @@ test('registers a new number with the SMS code and comes back logged in', async 
   await expect
     .poll(() => (code = /^\[sms\] 13912345678 register code (\d+)$/.exec(printed.at(-1) ?? '')?.[1] ?? ''))
     .not.toBe('')
-  await page.locator('input[name=code]').fill(code)
+  await page.getByPlaceholder('请输入验证码').fill(code)
   await page.getByRole('checkbox').click()
   await page.getByTestId('main-button').click()
   await expect(toast(page)).toHaveText('注册成功')

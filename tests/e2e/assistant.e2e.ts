@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from './fixtures'
 import { presetQuestionsEn, presetQuestionsZh } from '../../src/data/presetQuestions'
-import { RETURNING, seed, signIn, visiblePage } from './helpers'
+import { RETURNING, seed, signIn, visiblePage, tabButton } from './helpers'
 
 // A 1×1 PNG, enough for the service to take it as a picture.
 const PNG = Buffer.from(
@@ -15,7 +15,7 @@ async function openAssistant(page: Page, values: Record<string, unknown>, signed
   else await seed(page, { ...RETURNING, ...values })
   await page.goto('/')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await page.locator('nav.tab-bar button[data-tab="2"]').click()
+  await tabButton(page, 2).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/ai/ai')
 }
 
@@ -169,9 +169,9 @@ test('leaving the tab keeps the conversation and brings a new batch of suggestio
   await finishTyping(page)
   const before = await ai.locator('.ask-row').allTextContents()
 
-  await page.locator('nav.tab-bar button[data-tab="0"]').click()
+  await tabButton(page, 0).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await page.locator('nav.tab-bar button[data-tab="2"]').click()
+  await tabButton(page, 2).click()
   const back = visiblePage(page)
   await expect(back.locator('.bubble-row.user')).toHaveText('美元兑日元多少？')
   await expect(back.locator('.bubble-row.ai .copy-button')).toBeVisible()

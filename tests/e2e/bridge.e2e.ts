@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { seed, signIn, visiblePage } from './helpers'
+import { seed, signIn, tabButton, visiblePage } from './helpers'
 
 const MODULE = 'Vantrel-TestModule'
 
@@ -94,7 +94,7 @@ test.describe('a tapped push message naming the assistant tab', () => {
     expect(await page.evaluate((msg) => window.__host!.deliverPush(msg), message)).toBe(true)
     await declined
     // Navigations run one after another: a switch to the assistant, had one started, lands before this one.
-    await page.getByRole('navigation').getByRole('button', { name: '我的' }).click()
+    await tabButton(page, 3).click()
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/user/index')
     await expect(page.locator('section.page-frame[data-route="pages/ai/ai"]')).toHaveCount(0)
   })

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures'
 import Big from 'big.js'
-import { accessCode, RETURNING, seed, signIn, visiblePage, serviceOfItsOwn } from './helpers'
+import { accessCode, RETURNING, seed, signIn, visiblePage, serviceOfItsOwn, tabButton } from './helpers'
 import { allCurrencies } from '../../src/data/currencies'
 
 const service = serviceOfItsOwn()
@@ -35,7 +35,7 @@ function converter(page: Page) {
 }
 
 async function openConverter(page: Page) {
-  await page.locator('nav.tab-bar button[data-tab="1"]').tap()
+  await tabButton(page, 1).tap()
   const view = converter(page)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/er/index')
   return view
@@ -179,7 +179,7 @@ test.describe('with a mouse and no touch screen', () => {
   test('a press on the sidebar that ends beside it hides the bubble', async ({ page }) => {
     await seed(page)
     await page.goto(service.base + '/?os=android')
-    await page.locator('nav.tab-bar button[data-tab="1"]').click()
+    await tabButton(page, 1).click()
     const view = converter(page)
     await view.frame.locator('.editor > .page-header .right-text').click()
     await expect.poll(async () => (await view.picker.boundingBox())?.x).toBe(0)

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures'
 import en from '../../src/locale/en'
 import zh, { type MessageKey } from '../../src/locale/zh'
-import { storageScript, visiblePage } from './helpers'
+import { storageScript, visiblePage, tabButton } from './helpers'
 
 // Every page of the route table, opened the way the app opens it, left, and opened again: each opening must
 // show that page alone, under its own title, with the tab bar only on a tab page, and nothing may log an error.
@@ -73,8 +73,6 @@ const PARTS: Record<string, PageCase[]> = {
 
 const TABS = ['pages/index/index', 'pages/er/index', 'pages/ai/ai', 'pages/user/index']
 const CATALOGUE = { zh, en }
-
-const tabButton = (page: Page, index: number) => page.locator(`nav.tab-bar button[data-tab="${index}"]`)
 
 /** The app goes to the back, the phone hands it launch arguments naming the page, and it comes to the front. */
 async function deliverLink(page: Page, path: string): Promise<void> {

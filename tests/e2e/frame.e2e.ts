@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../service/server'
-import { accessCode, root, seed, storageScript, visiblePage } from './helpers'
+import { accessCode, root, seed, storageScript, visiblePage, tabButton } from './helpers'
 
 async function ownService(latestVersion: string): Promise<{ server: FastifyInstance; url: string }> {
   const server = await createServer({ accessCode, latestVersion, distDir: `${root}dist`, logger: false })
@@ -99,7 +99,7 @@ test('a reply with code 0 clears the login and replaces the page with the login 
   // The next start is still in English, without the first-run guide.
   await page.reload()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await expect(page.locator('nav.tab-bar button[data-tab="0"]')).toContainText('Home')
+  await expect(tabButton(page, 0)).toContainText('Home')
 })
 
 test('a stopped service gives the toast "系统错误！" and the app goes on', async ({ page, consoleErrors }) => {
@@ -108,6 +108,6 @@ test('a stopped service gives the toast "系统错误！" and the app goes on', 
   await seed(page)
   await page.goto('/')
   await expect(page.getByRole('alert')).toHaveText('系统错误！')
-  await page.locator('nav.tab-bar button[data-tab="3"]').click()
+  await tabButton(page, 3).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/user/index')
 })

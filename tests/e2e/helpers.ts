@@ -66,6 +66,9 @@ export async function signIn(
 
 export const visiblePage = (page: Page) => page.locator('section.page-frame:visible')
 
+/** A button of the tab bar, in its order, whatever the language: 0 home, 1 converter, 2 assistant, 3 personal centre. */
+export const tabButton = (page: Page, index: number) => page.locator('nav.tab-bar').getByRole('button').nth(index)
+
 /**
  * Returns once everything the page had queued before the call has run: a request sent now is seen only after
  * the requests queued before it, and two frames are drawn after the changes made before it. What an input could

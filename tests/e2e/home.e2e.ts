@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { accessCode, seed, signIn, visiblePage, serviceOfItsOwn } from './helpers'
+import { accessCode, seed, signIn, visiblePage, serviceOfItsOwn, tabButton } from './helpers'
 
 const MODULE = 'Vantrel-TestModule'
 
@@ -227,7 +227,7 @@ test.describe('after a save in the converter', () => {
     await converter.locator('[data-save]').tap()
     await expect(page.getByRole('alert')).toHaveText('设置成功')
 
-    await tabBar(page).locator('[data-tab="0"]').tap()
+    await tabButton(page, 0).tap()
     const medium = card(page, 'medium')
     await expect(medium.locator('[data-base]')).toContainText('JPY')
     await expect(medium.locator('[data-base] [data-amount]')).toHaveText('1')

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { RETURNING, seed, settled, visiblePage } from './helpers'
+import { RETURNING, seed, settled, visiblePage, tabButton } from './helpers'
 
 // Markup that the service (or whoever sits between it and the phone) might slip into an article or an answer.
 // Each vector names the text a person would tap, if any.
@@ -184,7 +184,7 @@ test('hostile markup in an assistant answer runs nothing, goes nowhere and stays
   await seed(page, RETURNING)
   await page.goto('/')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await page.locator('nav.tab-bar button[data-tab="2"]').click()
+  await tabButton(page, 2).click()
   const ai = visiblePage(page)
   await expect(ai).toHaveAttribute('data-route', 'pages/ai/ai')
   const before = await appLooks(page)

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { expect, test, type Page } from './fixtures'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../service/server'
-import { accessCode, RETURNING, root, seed, signIn, TEST_ACCOUNT, visiblePage } from './helpers'
+import { accessCode, RETURNING, root, seed, signIn, TEST_ACCOUNT, visiblePage, tabButton } from './helpers'
 
 // A service of this file's own on a data folder of its own, which the journey stops and starts again on the
 // same port, so that the page keeps its origin and with it the stored login.
@@ -114,7 +114,7 @@ test('a logged-in user whose service restarts stays logged in and keeps their se
   view = await openConverter(page)
   await expect(view.baseRow).toHaveAttribute('data-currency', 'GBP')
   await expect.poll(() => codesShown(page)).toEqual(['JPY', 'MYR', 'USD'])
-  await page.locator('nav.tab-bar button[data-tab="3"]').tap()
+  await tabButton(page, 3).tap()
   await expect(visiblePage(page).locator('[data-nickname]')).toHaveText(/^Calvor/)
   await visiblePage(page).locator('[data-nickname]').tap()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/userInfo')

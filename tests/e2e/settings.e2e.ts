@@ -1,9 +1,9 @@
 import { expect, test, type Page } from './fixtures'
-import { RETURNING, seed, signIn, visiblePage } from './helpers'
+import { RETURNING, seed, signIn, visiblePage, tabButton } from './helpers'
 
 const openPersonalTab = async (page: Page) => {
   await page.goto('/')
-  await page.locator('nav.tab-bar button[data-tab="3"]').click()
+  await tabButton(page, 3).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/user/index')
 }
 
@@ -41,7 +41,7 @@ test.describe('personal centre and settings', () => {
 
     await page.reload()
     await expect(page.locator('nav.tab-bar .tab-text')).toHaveText(['Home', 'FX', 'AI', 'My'])
-    await page.locator('nav.tab-bar button[data-tab="3"]').click()
+    await tabButton(page, 3).click()
     await visiblePage(page).locator('[data-menu="0"]').click()
     await expect(visiblePage(page).locator('[data-code="en"]')).toHaveClass(/selected/)
     await expect(visiblePage(page).locator('[data-code="zh"]')).toHaveText('Chinese')

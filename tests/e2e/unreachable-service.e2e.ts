@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures'
 import Big from 'big.js'
-import { accessCode, RETURNING, seed, signIn, visiblePage, serviceOfItsOwn } from './helpers'
+import { accessCode, RETURNING, seed, signIn, visiblePage, serviceOfItsOwn, tabButton } from './helpers'
 
 // The service goes away by route interception: the journeys share one service with every other worker, so it
 // is made unreachable for this page alone rather than stopped.
@@ -31,7 +31,7 @@ async function goOnline(page: Page): Promise<void> {
 }
 
 async function tab(page: Page, index: number, route: string): Promise<void> {
-  await page.locator(`nav.tab-bar button[data-tab="${index}"]`).click()
+  await tabButton(page, index).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', route)
 }
 
