@@ -88,6 +88,16 @@ export async function settled(page: Page): Promise<void> {
   await page.unroute(`**${marker}`, answer)
 }
 
+/** Counts the clicks that have gone through every handler on their way. Installed before the page loads. */
+export async function watchClicks(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    let count = 0
+    Object.defineProperty(window, '__clicks', { get: () => count })
+    addEventListener('click', () => count++)
+  })
+  return () => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks)
+}
+
 /**
  * Counts, per path, the service replies whose body the app has read; the count rises just before the app's own
  * code gets the reply. Installed before the page loads.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { accessCode, seed, signIn, visiblePage, serviceOfItsOwn, tabButton } from './helpers'
+import { accessCode, seed, settled, signIn, visiblePage, serviceOfItsOwn, tabButton, watchClicks } from './helpers'
 
 const MODULE = 'Vantrel-TestModule'
 
@@ -101,7 +101,14 @@ test('a trend chart grows in with an ease-out over a second, draws its curve in 
   expect(animation).toEqual([{ duration: 1000, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' }])
 
   // Once grown in, the line is drawn in the series colour and the area under it in that colour, faded.
-  await page.waitForTimeout(1100)
+  await chart.evaluate((box) =>
+    Promise.all(
+      box
+        .querySelector('.plot')!
+        .getAnimations()
+        .map((a) => a.finished),
+    ),
+  )
   const pixels = await chart.evaluate((box) => {
     const canvas = box.querySelector('canvas')!
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
@@ -138,6 +145,7 @@ test('a shortcut tile opens the shortcut guide at that shortcut', async ({ page 
 
 test('on iOS the consent dialog stays until the user agrees, then the home tab starts again', async ({ page }) => {
   await seed(page, { ONBOARDING_COMPLETED_V1: '1' })
+  const clicks = await watchClicks(page)
   await page.goto('/?os=ios')
   const dialog = home(page).getByRole('dialog')
   await expect(dialog).toBeVisible()
@@ -145,8 +153,10 @@ test('on iOS the consent dialog stays until the user agrees, then the home tab s
   // The page behind still loads.
   await expect(card(page, 'medium').locator('[data-base] [data-amount]')).toHaveText('100')
 
+  const before = await clicks()
   await dialog.getByRole('button', { name: '不同意' }).tap()
-  await page.waitForTimeout(400)
+  await expect.poll(clicks).toBe(before + 1)
+  await settled(page)
   await expect(dialog).toBeVisible()
   await expect(tabBar(page)).toHaveCount(0)
 

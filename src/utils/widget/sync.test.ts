@@ -54,6 +54,9 @@ describe('appVersionSignature', () => {
   it('joins the present build fields, the caller\u2019s values over the system\u2019s, blanks dropped', () => {
     expect(appVersionSignature()).toBe('com.calvora.app|Calvora软件|1.2.3|123')
     expect(appVersionSignature({ appVersion: ' 2.0 ', appName: '  ' })).toBe('com.calvora.app| 2.0 |123')
+    // Each of the six fields is part of the build's identity; a host may report the last two as well.
+    const withBuild = { version: '2.0.1', versionCode: 201 } as Parameters<typeof appVersionSignature>[0]
+    expect(appVersionSignature(withBuild)).toBe('com.calvora.app|Calvora软件|1.2.3|123|2.0.1|201')
   })
 })
 
