@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { seed, signIn, tabButton, visiblePage } from './helpers'
+import { seed, settled, signIn, tabButton, visiblePage } from './helpers'
 
 const MODULE = 'Vantrel-TestModule'
 
@@ -60,9 +60,12 @@ test('a logged-in start hands the widgets the token and the user id', async ({ p
 
 test('on Android no configuration is ever handed over', async ({ page }) => {
   await seed(page)
+  await page.clock.install()
   await page.goto('/?os=android')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await page.waitForTimeout(3500)
+  // Past the launch sync's time and a show sync's wait, with room to spare.
+  await page.clock.runFor(5000)
+  await settled(page)
   const calls = await page.evaluate((module) => window.__host!.calls(module).length, MODULE)
   expect(calls).toBe(0)
   expect(await page.evaluate(() => window.__host!.modules)).not.toContain(MODULE)
