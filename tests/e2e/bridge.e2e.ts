@@ -86,7 +86,10 @@ test.describe('a tapped push message naming the assistant tab', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
     expect(await page.evaluate((msg) => window.__host!.deliverPush(msg), message)).toBe(true)
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/ai/ai')
-    expect(await page.evaluate(() => window.__host!.badge)).toBe(0)
+    // The badge starts at 0 in the browser: what shows the clearing is the app asking for it.
+    expect(
+      await page.evaluate(() => window.__host!.calls('runtime', 'setBadgeNumber').map((call) => call.args)),
+    ).toEqual([[0]])
   })
 
   test('does nothing while logged out', async ({ page }) => {
