@@ -94,8 +94,8 @@ test('typing a question: the send button greys for spaces and while an answer is
   const sent = chatRequests(page)
   await openAssistant(page, { LANGUAGE: 'en' })
   const ai = visiblePage(page)
-  const input = ai.locator('.input-box')
-  const send = ai.locator('.send-button')
+  const input = ai.getByPlaceholder('Type your question')
+  const send = ai.getByRole('button', { name: 'Send', exact: true })
   const photo = ai.locator('.photo-button')
 
   await expect(send).toHaveClass(/disabled/)
@@ -136,8 +136,8 @@ test('a photo goes with the next question', async ({ page }) => {
   const address = await attached.getAttribute('src')
   expect(address).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
 
-  await ai.locator('.input-box').fill('What does this board say about USD?')
-  await ai.locator('.send-button').click()
+  await ai.getByPlaceholder('Type your question').fill('What does this board say about USD?')
+  await ai.getByRole('button', { name: 'Send', exact: true }).click()
   await expect(ai.locator('.attached')).toHaveCount(0)
   await expect(ai.locator('.bubble-row.user .bubble-photo')).toHaveAttribute('src', address!)
   expect(sent.at(-1)?.get('imageurl')).toBe(address)
@@ -164,8 +164,8 @@ test('in French the welcome card has no suggestions and changing the batch chang
 test('leaving the tab keeps the conversation and brings a new batch of suggestions', async ({ page }) => {
   await openAssistant(page, { LANGUAGE: 'zh' })
   const ai = visiblePage(page)
-  await ai.locator('.input-box').fill('美元兑日元多少？')
-  await ai.locator('.send-button').click()
+  await ai.getByPlaceholder('请输入您的问题').fill('美元兑日元多少？')
+  await ai.getByRole('button', { name: '发送', exact: true }).click()
   await finishTyping(page)
   const before = await ai.locator('.ask-row').allTextContents()
 

@@ -175,12 +175,13 @@ test('an assistant question sent offline says so and is sent again, without rety
   })
 
   await goOffline(page)
-  await ai.locator('textarea').fill('100 USD to EUR?')
-  await ai.locator('.send-button').click()
+  const input = ai.getByPlaceholder('Type your question')
+  await input.fill('100 USD to EUR?')
+  await ai.getByRole('button', { name: 'Send', exact: true }).click()
   const failed = ai.locator('.bubble-row.user [data-send-failed]')
   await expect(failed).toContainText('Not sent')
   await expect(ai.locator('.waiting')).toHaveCount(0)
-  await expect(ai.locator('textarea')).toHaveValue('')
+  await expect(input).toHaveValue('')
   await expect(ai.locator('.bubble-row.ai')).toHaveCount(0)
   // Tapped again while still away: it fails again and stays offered.
   await failed.getByRole('button', { name: 'Send again' }).click()
