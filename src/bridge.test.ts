@@ -51,10 +51,10 @@ describe('bridge hooks', () => {
     bridgeHooks.launch(app)
     bridgeHooks.show(app)
     expect(order).toEqual(['push', 'router'])
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(1199)
     bridgeHooks.show(app)
     expect(reasons()).toEqual([])
-    vi.advanceTimersByTime(200)
+    vi.advanceTimersByTime(1)
     expect(widget.syncIOSNativeBridge).toHaveBeenCalledWith(app, {
       force: true,
       reason: 'app-launch',

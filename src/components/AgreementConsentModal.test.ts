@@ -36,8 +36,8 @@ describe('AgreementConsentModal', () => {
     expect(wrapper.vm.show).toBe(true)
   })
 
-  it('raises nothing while closed, also right after closing', async () => {
-    const wrapper = modal({}, false)
+  it('raises nothing while closed, also right after closing, even with a mask that closes', async () => {
+    const wrapper = modal({ maskClosable: true }, false)
     await buttons(wrapper)[1]!.trigger('click')
     wrapper.vm.handleOpen()
     wrapper.vm.handleClose()

@@ -178,6 +178,20 @@ describe('sanitizeHtml', () => {
     expect(clean).not.toMatch(forbidden)
   })
 
+  // Properties that may stay by name, with a value that would fetch or reach outside: the declaration goes, the
+  // element's other declarations stay.
+  it.each([
+    ['list-style-image', '<ul><li style="list-style-image: url(https://evil.example/t.png); color: red">x</li></ul>'],
+    ['list-style', '<ul><li style="list-style: url(https://evil.example/t.png) inside; color: red">x</li></ul>'],
+    ['border-image-source', '<p style="border-image-source: url(https://evil.example/t.png); color: red">x</p>'],
+    ['border-color read by var()', '<p style="border-color: var(--tab-bar-bg); color: red">x</p>'],
+  ])('drops %s when the value fetches or reads the page, and keeps the rest of the style', (_label, dirty) => {
+    const doc = new DOMParser().parseFromString(sanitizeHtml(dirty), 'text/html')
+    const style = doc.querySelector('[style]')!.getAttribute('style')!
+    expect(style).not.toMatch(/url\(|var\(|evil|list-style|border/)
+    expect(style).toMatch(/^color: red;?$/)
+  })
+
   it('keeps what articles and answers are made of', () => {
     const html =
       '<h2>T</h2><p style="color: red; text-align: center;">a <strong>b</strong> <em>c</em></p>' +

@@ -7,15 +7,15 @@ import { globalMixins } from './globalMixins'
 afterEach(() => unregisterNativeModule('z2ovu-core-lib'))
 
 describe('shared page methods on components', () => {
-  it("gives every component the shared data, and a component's own field or method wins", () => {
-    const Own = defineComponent({
-      mixins: [globalMixins],
-      data: () => ({ limit: 50 }),
-      methods: { toPage: () => 'own' },
-      render: () => h('i'),
-    })
-    const vm = mount(Own).vm as unknown as { limit: number; page: number; platformIndex: number; toPage: () => string }
-    expect([vm.limit, vm.page, vm.platformIndex, vm.toPage()]).toEqual([50, 1, 9, 'own'])
+  it('gives each component shared data of its own: a page that turns its list page leaves the next one at 1', () => {
+    const Shared = defineComponent({ mixins: [globalMixins], render: () => h('i') })
+    type Data = { page: number; limit: number; isMore: boolean; platformIndex: number; appMsg: { osName?: string } }
+    const first = mount(Shared).vm as unknown as Data
+    Object.assign(first, { page: 4, isMore: true })
+    first.appMsg.osName = 'changed'
+    const second = mount(Shared).vm as unknown as Data
+    expect([second.page, second.limit, second.isMore, second.platformIndex]).toEqual([1, 10, false, 9])
+    expect(second.appMsg.osName).toBe('ios')
   })
 
   it("asks the Android widgets by the component's own system information", () => {

@@ -112,15 +112,31 @@ describe('handleIosWidgetRoute', () => {
     expect(navigations()).toEqual(['tab /pages/index/index', 'push /pageHome/nowhere'])
   })
 
-  it('handles the same link once when it comes again within 1200 ms, and again after', async () => {
+  it('drops the same link up to 1199 ms after the handled one, counting from it and not from a dropped one', async () => {
     const link = 'plorvex://shortcut?type=login'
-    expect(await route(link)).toBe(true)
-    await vi.advanceTimersByTimeAsync(140)
-    expect(await route(link)).toBe(false)
-    expect(navigations()).toEqual(['tab /pages/user/index'])
+    const handle = (text: string) => {
+      setLaunchArguments(text)
+      return handleIosWidgetRoute('newintent')
+    }
+    expect(handle(link)).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(await route(link)).toBe(true)
-    expect(navigations()).toHaveLength(2)
+    // Dropped; it does not start the window again.
+    expect(handle(` ${link} `)).toBe(false)
+    await vi.advanceTimersByTimeAsync(199)
+    expect(handle(link)).toBe(false)
+    expect(navigations()).toEqual(['tab /pages/user/index'])
+    expect(log).toHaveBeenCalledOnce()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(handle(link)).toBe(true)
+    await vi.advanceTimersByTimeAsync(160)
+    expect(navigations()).toEqual(['tab /pages/user/index', 'tab /pages/user/index'])
+  })
+
+  it('handles another link within the window, and the first one again after it', async () => {
+    expect(await route('plorvex://shortcut?type=login')).toBe(true)
+    expect(await route('PLORVEX://SHORTCUT?type=login')).toBe(true)
+    expect(await route('plorvex://shortcut?type=login')).toBe(true)
+    expect(navigations()).toHaveLength(3)
   })
 
   it('lets a second link within 160 ms replace the first one\u2019s navigation', async () => {
@@ -129,9 +145,9 @@ describe('handleIosWidgetRoute', () => {
     await vi.advanceTimersByTimeAsync(100)
     setLaunchArguments('plorvex://shortcut?path=pages/ai/ai')
     handleIosWidgetRoute('newintent')
-    await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(159)
     expect(navigations()).toEqual([])
-    await vi.advanceTimersByTimeAsync(60)
+    await vi.advanceTimersByTimeAsync(1)
     expect(navigations()).toEqual(['tab /pages/ai/ai'])
   })
 })

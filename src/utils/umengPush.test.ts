@@ -78,18 +78,63 @@ describe('handleUmengPushMessage', () => {
   })
   afterEach(() => stopListening())
 
-  it('handles a repeat within 1200 ms once, and again after the window', () => {
-    handleUmengPushMessage(click('pages/ai/ai', { timestamp: 1 }))
+  // Each field of the repeat key, changed alone, makes the message a new one.
+  const RECEIVED = {
+    eventId: 'e7',
+    type: 'receive',
+    nativeSource: 'apns',
+    applicationState: 'active',
+    payload: { title: 'EUR', body: '1.0831' },
+  }
+  it.each<[string, Record<string, unknown>]>([
+    ['eventId', { eventId: 'e8' }],
+    ['type', { type: 'click' }],
+    ['nativeSource', { nativeSource: 'local' }],
+    ['applicationState', { applicationState: 'background' }],
+    ['payload, a value inside it', { payload: { title: 'EUR', body: '1.0832' } }],
+    ['payload, one more field', { payload: { ...RECEIVED.payload, path: '' } }],
+  ])('a message that differs in %s only is not a repeat', (_field, change) => {
+    handleUmengPushMessage(RECEIVED)
+    vi.advanceTimersByTime(100)
+    handleUmengPushMessage({ ...RECEIVED, ...change })
+    expect(events).toEqual([expect.objectContaining(RECEIVED), expect.objectContaining(change)])
+    expect(logged('收到友盟原生推送')).toHaveLength(2)
+    expect(badge).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops without a trace a repeat that differs only in time stamp and source', () => {
+    handleUmengPushMessage({ ...RECEIVED, timestamp: 1, source: 'umeng' })
+    badge.mockClear()
+    log.mockClear()
     vi.advanceTimersByTime(600)
-    // Neither the time stamp nor the source make a message new.
-    handleUmengPushMessage(click('pages/ai/ai', { timestamp: 2, source: 'apns' }))
+    handleUmengPushMessage({ ...RECEIVED, timestamp: 2, source: 'apns' })
+    expect(events).toHaveLength(1)
+    expect(badge).not.toHaveBeenCalled()
+    expect(log).not.toHaveBeenCalled()
+  })
+
+  it('counts a repeat once up to 1199 ms after the accepted message, not from the dropped one, and again at 1200 ms', () => {
+    handleUmengPushMessage(click('pages/ai/ai'))
+    vi.advanceTimersByTime(1000)
+    // Dropped: it does not start the window again.
+    handleUmengPushMessage(click('pages/ai/ai'))
+    vi.advanceTimersByTime(199)
+    handleUmengPushMessage(click('pages/ai/ai'))
     expect(nav.switchTab).toHaveBeenCalledOnce()
     expect(events).toHaveLength(1)
-    expect(logged('收到友盟原生推送')).toHaveLength(1)
-    vi.advanceTimersByTime(700)
+    vi.advanceTimersByTime(1)
     handleUmengPushMessage(click('pages/ai/ai'))
     expect(nav.switchTab).toHaveBeenCalledTimes(2)
     expect(events).toHaveLength(2)
+  })
+
+  it('starts the window at each accepted message: a repeat of the older one is new again', () => {
+    handleUmengPushMessage(click('pages/ai/ai'))
+    vi.advanceTimersByTime(100)
+    handleUmengPushMessage(click('pages/user/index'))
+    vi.advanceTimersByTime(100)
+    handleUmengPushMessage(click('pages/ai/ai'))
+    expect(events).toHaveLength(3)
   })
 
   it('builds the message with its defaults, clears the badge and emits it', () => {

@@ -1,7 +1,7 @@
-import { expect, request as apiContext, test, type Page } from './fixtures'
+import { expect, test, type Page } from './fixtures'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../service/server'
-import { accessCode, login, root, RETURNING, seed, TEST_ACCOUNT, visiblePage } from './helpers'
+import { accessCode, root, seed, signIn, TEST_ACCOUNT, visiblePage } from './helpers'
 
 // Each test runs against a service of its own: registrations and nickname changes stay out of the shared one,
 // and the SMS codes it prints land on this process's console, where the test reads them.
@@ -58,14 +58,14 @@ test('logs in with the test account after the agreement is ticked and a wrong pa
   await main.click()
   await expect(toast(page)).toHaveText('请先阅读并同意协议')
 
-  await page.locator('input[name=mobile]').fill(TEST_ACCOUNT.account)
-  await page.locator('input[name=password]').fill('wrong-password')
+  await page.getByPlaceholder('请输入手机号').fill(TEST_ACCOUNT.account)
+  await page.getByPlaceholder('请输入密码').fill('wrong-password')
   await page.getByRole('checkbox').click()
   await main.click()
   await expect(toast(page)).toHaveText('账号或密码错误')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/login')
 
-  await page.locator('input[name=password]').fill(TEST_ACCOUNT.password)
+  await page.getByPlaceholder('请输入密码').fill(TEST_ACCOUNT.password)
   await main.click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   expect(await stored(page, 'LOGIN_TOKEN')).not.toBe('')
@@ -81,9 +81,9 @@ test('the agreement link opens the user agreement', async ({ page }) => {
 test('registers a new number with the SMS code and comes back logged in', async ({ page }) => {
   const mobile = '13912345678'
   await openLogin(page, service.url)
-  await page.locator('[data-tab=register]').click()
-  await page.locator('input[name=mobile]').fill(mobile)
-  await page.locator('input[name=password]').fill('secret123')
+  await page.getByRole('tab', { name: '注册' }).click()
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.getByPlaceholder('请输入密码').fill('secret123')
   await page.getByTestId('sms-button').click()
   await expect(toast(page)).toHaveText('验证码已发送')
   await expect(page.getByTestId('sms-button')).toHaveText(/^(60|59)s$/)
@@ -92,7 +92,7 @@ test('registers a new number with the SMS code and comes back logged in', async 
   await expect
     .poll(() => (code = /^\[sms\] 13912345678 register code (\d+)$/.exec(printed.at(-1) ?? '')?.[1] ?? ''))
     .not.toBe('')
-  await page.locator('input[name=code]').fill(code)
+  await page.getByPlaceholder('请输入验证码').fill(code)
   await page.getByRole('checkbox').click()
   await page.getByTestId('main-button').click()
   await expect(toast(page)).toHaveText('注册成功')
@@ -101,10 +101,7 @@ test('registers a new number with the SMS code and comes back logged in', async 
 })
 
 test('the profile shows and edits the nickname, and logs out after the confirmation', async ({ page }) => {
-  const context = await apiContext.newContext({ baseURL: service.url })
-  const { token, userinfo } = await login(context)
-  await context.dispose()
-  await seed(page, { ...RETURNING, LOGIN_TOKEN: token, USER_INFO: userinfo })
+  await signIn(page, { base: service.url })
   await page.goto(launchAt(service.url, '/pageHome/user/userInfo'))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/userInfo')
   await expect(page.getByTestId('nickname')).toHaveText('Calvora用户')

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from './fixtures'
 import { presetQuestionsEn, presetQuestionsZh } from '../../src/data/presetQuestions'
-import { login, RETURNING, seed, visiblePage } from './helpers'
+import { RETURNING, seed, signIn, visiblePage, tabButton } from './helpers'
 
 // A 1×1 PNG, enough for the service to take it as a picture.
 const PNG = Buffer.from(
@@ -8,13 +8,14 @@ const PNG = Buffer.from(
   'base64',
 )
 
-async function openAssistant(page: Page, values: Record<string, unknown>): Promise<void> {
+async function openAssistant(page: Page, values: Record<string, unknown>, signedIn = false): Promise<void> {
   // Answers are typed out 30 ms a character; the tests move the page's clock on instead of waiting.
   await page.clock.install()
-  await seed(page, { ...RETURNING, ...values })
+  if (signedIn) await signIn(page, { storage: values })
+  else await seed(page, { ...RETURNING, ...values })
   await page.goto('/')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await page.locator('nav.tab-bar button[data-tab="2"]').click()
+  await tabButton(page, 2).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/ai/ai')
 }
 
@@ -93,8 +94,8 @@ test('typing a question: the send button greys for spaces and while an answer is
   const sent = chatRequests(page)
   await openAssistant(page, { LANGUAGE: 'en' })
   const ai = visiblePage(page)
-  const input = ai.locator('.input-box')
-  const send = ai.locator('.send-button')
+  const input = ai.getByPlaceholder('Type your question')
+  const send = ai.getByRole('button', { name: 'Send', exact: true })
   const photo = ai.locator('.photo-button')
 
   await expect(send).toHaveClass(/disabled/)
@@ -122,10 +123,9 @@ test('typing a question: the send button greys for spaces and while an answer is
   expect(sent).toHaveLength(1)
 })
 
-test('a photo goes with the next question', async ({ page, request }) => {
-  const { token, userinfo } = await login(request)
+test('a photo goes with the next question', async ({ page }) => {
   const sent = chatRequests(page)
-  await openAssistant(page, { LANGUAGE: 'en', LOGIN_TOKEN: token, USER_INFO: userinfo })
+  await openAssistant(page, { LANGUAGE: 'en' }, true)
   const ai = visiblePage(page)
 
   const chooser = page.waitForEvent('filechooser')
@@ -136,8 +136,8 @@ test('a photo goes with the next question', async ({ page, request }) => {
   const address = await attached.getAttribute('src')
   expect(address).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
 
-  await ai.locator('.input-box').fill('What does this board say about USD?')
-  await ai.locator('.send-button').click()
+  await ai.getByPlaceholder('Type your question').fill('What does this board say about USD?')
+  await ai.getByRole('button', { name: 'Send', exact: true }).click()
   await expect(ai.locator('.attached')).toHaveCount(0)
   await expect(ai.locator('.bubble-row.user .bubble-photo')).toHaveAttribute('src', address!)
   expect(sent.at(-1)?.get('imageurl')).toBe(address)
@@ -164,14 +164,14 @@ test('in French the welcome card has no suggestions and changing the batch chang
 test('leaving the tab keeps the conversation and brings a new batch of suggestions', async ({ page }) => {
   await openAssistant(page, { LANGUAGE: 'zh' })
   const ai = visiblePage(page)
-  await ai.locator('.input-box').fill('美元兑日元多少？')
-  await ai.locator('.send-button').click()
+  await ai.getByPlaceholder('请输入您的问题').fill('美元兑日元多少？')
+  await ai.getByRole('button', { name: '发送', exact: true }).click()
   await finishTyping(page)
   const before = await ai.locator('.ask-row').allTextContents()
 
-  await page.locator('nav.tab-bar button[data-tab="0"]').click()
+  await tabButton(page, 0).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await page.locator('nav.tab-bar button[data-tab="2"]').click()
+  await tabButton(page, 2).click()
   const back = visiblePage(page)
   await expect(back.locator('.bubble-row.user')).toHaveText('美元兑日元多少？')
   await expect(back.locator('.bubble-row.ai .copy-button')).toBeVisible()

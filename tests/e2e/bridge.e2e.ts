@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { login, RETURNING, seed, visiblePage } from './helpers'
+import { seed, settled, signIn, tabButton, visiblePage } from './helpers'
 
 const MODULE = 'Vantrel-TestModule'
 
@@ -12,12 +12,6 @@ function savedConfigs(page: Page) {
       })),
     MODULE,
   )
-}
-
-async function seedLoggedIn(page: Page): Promise<{ token: string; userinfo: Record<string, unknown> }> {
-  const session = await login(page.request)
-  await seed(page, { ...RETURNING, LOGIN_TOKEN: session.token, USER_INFO: session.userinfo })
-  return session
 }
 
 test('on iOS one configuration reaches the widget module about 2 s after launch', async ({ page, baseURL }) => {
@@ -56,7 +50,7 @@ test('on iOS one configuration reaches the widget module about 2 s after launch'
 })
 
 test('a logged-in start hands the widgets the token and the user id', async ({ page }) => {
-  const session = await seedLoggedIn(page)
+  const session = await signIn(page)
   await page.goto('/?os=ios')
   await expect.poll(async () => (await savedConfigs(page)).length, { timeout: 6000 }).toBe(1)
   const { config } = (await savedConfigs(page))[0]!
@@ -66,9 +60,12 @@ test('a logged-in start hands the widgets the token and the user id', async ({ p
 
 test('on Android no configuration is ever handed over', async ({ page }) => {
   await seed(page)
+  await page.clock.install()
   await page.goto('/?os=android')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await page.waitForTimeout(3500)
+  // Past the launch sync's time and a show sync's wait, with room to spare.
+  await page.clock.runFor(5000)
+  await settled(page)
   const calls = await page.evaluate((module) => window.__host!.calls(module).length, MODULE)
   expect(calls).toBe(0)
   expect(await page.evaluate(() => window.__host!.modules)).not.toContain(MODULE)
@@ -84,20 +81,27 @@ test.describe('a tapped push message naming the assistant tab', () => {
   const message = { eventId: 'e2e-1', type: 'click', payload: { path: 'pages/ai/ai' } }
 
   test('switches to the assistant while logged in', async ({ page }) => {
-    await seedLoggedIn(page)
+    await signIn(page)
     await page.goto('/?os=ios')
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
     expect(await page.evaluate((msg) => window.__host!.deliverPush(msg), message)).toBe(true)
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/ai/ai')
-    expect(await page.evaluate(() => window.__host!.badge)).toBe(0)
+    // The badge starts at 0 in the browser: what shows the clearing is the app asking for it.
+    expect(
+      await page.evaluate(() => window.__host!.calls('runtime', 'setBadgeNumber').map((call) => call.args)),
+    ).toEqual([[0]])
   })
 
   test('does nothing while logged out', async ({ page }) => {
     await seed(page)
     await page.goto('/?os=ios')
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    const declined = page.waitForEvent('console', (line) => line.text().startsWith('友盟 path 当前未登录'))
     expect(await page.evaluate((msg) => window.__host!.deliverPush(msg), message)).toBe(true)
-    await page.waitForTimeout(800)
-    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await declined
+    // Navigations run one after another: a switch to the assistant, had one started, lands before this one.
+    await tabButton(page, 3).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/user/index')
+    await expect(page.locator('section.page-frame[data-route="pages/ai/ai"]')).toHaveCount(0)
   })
 })

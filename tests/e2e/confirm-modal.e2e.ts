@@ -14,6 +14,9 @@ import { createApp, h, reactive } from 'vue'
 import ConfirmModal from '/src/components/ConfirmModal.vue'
 const options = JSON.parse(new URLSearchParams(location.search).get('props') || '{}')
 const seen = (window.seen = { events: [], pageTaps: 0 })
+// A click reaches the window after every handler on its way: the count says the tap has been handled.
+window.clicks = 0
+window.addEventListener('click', () => window.clicks++)
 const props = reactive({ show: true, title: '提示', content: '确定退出登录?', ...options })
 createApp({
   render: () => [
@@ -84,7 +87,7 @@ for (const [name, props, expected] of CASES) {
     await expect(box).toBeVisible()
     await expect.poll(() => box.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     await page.touchscreen.tap(20, 20)
-    await page.waitForTimeout(100)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(1)
     expect(await page.evaluate(() => (window as unknown as { seen: unknown }).seen)).toEqual(expected)
     // The box itself still takes its taps.
     await box.getByRole('button', { name: '确定' }).tap()

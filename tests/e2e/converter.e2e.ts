@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures'
 import Big from 'big.js'
-import { accessCode, RETURNING, seed, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
+import { accessCode, RETURNING, seed, signIn, visiblePage, serviceOfItsOwn, tabButton } from './helpers'
 import { allCurrencies } from '../../src/data/currencies'
 
 const service = serviceOfItsOwn()
@@ -17,24 +17,6 @@ async function ratesFor(page: Page, from: string): Promise<Record<string, { rate
 }
 
 const expected = (rate: number, amount: string) => new Big(String(rate)).times(amount).toFixed(2, Big.roundHalfUp)
-
-/** Signs the test user in at the service and stores the login as the app itself stores it. */
-async function signIn(page: Page): Promise<string> {
-  const reply = await page.request.post(`${service.base}/apiv1/user/login`, {
-    form: { ...TEST_ACCOUNT, token: '', timestamp: String(Date.now()) },
-    headers: headers(),
-  })
-  const { userinfo } = ((await reply.json()) as { data: { userinfo: Record<string, unknown> & { token: string } } })
-    .data
-  await page.evaluate(
-    ({ token, info }) => {
-      localStorage.setItem('calvora:LOGIN_TOKEN', JSON.stringify(token))
-      localStorage.setItem('calvora:USER_INFO', JSON.stringify(info))
-    },
-    { token: userinfo.token, info: userinfo },
-  )
-  return userinfo.token
-}
 
 function converter(page: Page) {
   const frame = page.locator('section.page-frame[data-route="pages/er/index"]')
@@ -53,7 +35,7 @@ function converter(page: Page) {
 }
 
 async function openConverter(page: Page) {
-  await page.locator('nav.tab-bar button[data-tab="1"]').tap()
+  await tabButton(page, 1).tap()
   const view = converter(page)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/er/index')
   return view
@@ -150,7 +132,7 @@ test('a new user converts, picks currencies, signs in to save, and finds the set
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/login')
 
   // Signed in, after a restart: choose again and save.
-  const token = await signIn(page)
+  const { token } = await signIn(page, { base: service.base, now: true })
   await page.reload()
   view = await openConverter(page)
   await expect.poll(() => codesShown(view.rows)).toEqual(DEFAULT_LIST)
@@ -197,7 +179,7 @@ test.describe('with a mouse and no touch screen', () => {
   test('a press on the sidebar that ends beside it hides the bubble', async ({ page }) => {
     await seed(page)
     await page.goto(service.base + '/?os=android')
-    await page.locator('nav.tab-bar button[data-tab="1"]').click()
+    await tabButton(page, 1).click()
     const view = converter(page)
     await view.frame.locator('.editor > .page-header .right-text').click()
     await expect.poll(async () => (await view.picker.boundingBox())?.x).toBe(0)
@@ -214,7 +196,7 @@ test.describe('with a mouse and no touch screen', () => {
 test('the management page needs four currencies besides the base and goes back after saving', async ({ page }) => {
   await seed(page, RETURNING)
   await page.goto(`${service.base}/?os=web`)
-  await signIn(page)
+  await signIn(page, { base: service.base, now: true })
   const launch = encodeURIComponent(JSON.stringify({ path: '/pageHome/erIndex' }))
   await page.goto(`${service.base}/?os=web&launch=${launch}`)
   const frame = page.locator('section.page-frame[data-route="pageHome/erIndex"]')
@@ -266,7 +248,7 @@ test('the management page needs four currencies besides the base and goes back a
 test('with every currency chosen, rows scrolled to right after a keystroke show the new amounts', async ({ page }) => {
   await seed(page)
   await page.goto(`${service.base}/?os=ios`)
-  const token = await signIn(page)
+  const { token } = await signIn(page, { base: service.base, now: true })
   const [base, ...rest] = allCurrencies
   const set = {
     targetObj: [{ ...base!, target: true, expression: '1' }],

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures'
 import en from '../../src/locale/en'
 import zh, { type MessageKey } from '../../src/locale/zh'
-import { storageScript, visiblePage } from './helpers'
+import { storageScript, visiblePage, tabButton } from './helpers'
 
 // Every page of the route table, opened the way the app opens it, left, and opened again: each opening must
 // show that page alone, under its own title, with the tab bar only on a tab page, and nothing may log an error.
@@ -24,47 +24,55 @@ const FROM_USER = (n: number): Step[] => [{ tab: 3 }, { tap: `[data-menu="${n}"]
 const WALLET: Step = { link: '/pageUser/userMoney' }
 const NEWS: Step = { tap: '[data-card="medium"] [data-tab="1"]' }
 
-const PAGES: PageCase[] = [
-  { route: 'pages/index/index', title: 'calvoraSmartCalc', open: () => [{ tab: 1 }, { tab: 0 }] },
-  { route: 'pages/guide/index', title: null, open: () => [{ firstStart: true }] },
-  { route: 'pages/er/index', title: 'exchangeRateConversion', open: () => [{ tab: 1 }] },
-  {
-    route: 'pages/iosShortcut/index',
-    title: 'shortcuts',
-    // The banner leads to it on iOS; elsewhere only a link does.
-    open: (os) => [os === 'ios' ? { tap: '.banner-image' } : { link: '/pages/iosShortcut/index' }],
-  },
-  { route: 'pages/ai/ai', title: 'aiAssistant', open: () => [{ tab: 2 }] },
-  { route: 'pages/user/index', title: 'mine', open: () => [{ tab: 3 }] },
-  { route: 'pageHome/erIndex', title: 'exchangeRateConversion', open: () => [{ link: '/pageHome/erIndex' }] },
-  { route: 'pageHome/user/setLanguage', title: 'switchLanguage', open: () => FROM_USER(0) },
-  { route: 'pageHome/user/feedback', title: 'feedback', open: () => FROM_USER(1) },
-  { route: 'pageHome/user/version', title: 'versionAndTerms', open: () => FROM_USER(3) },
-  { route: 'pageHome/user/agreement', title: 'aboutApp', systemBar: true, open: () => FROM_USER(2) },
-  { route: 'pageHome/user/login', title: { text: '' }, open: () => [{ tab: 3 }, { tap: '[data-user-card]' }] },
-  // The card leads to the profile only when logged in; the sweep runs logged out.
-  { route: 'pageHome/user/userInfo', title: 'profile', open: () => [{ link: '/pageHome/user/userInfo' }] },
-  { route: 'pageHome/newDetails', title: 'detail', open: () => [NEWS, { tap: '[data-news-id="1"]' }] },
-  // The home tab's news cards hold the three latest entries, all articles in the service's data: an activity
-  // comes in by a link.
-  { route: 'pageHome/activity', title: { text: '活动' }, open: () => [{ link: '/pageHome/activity?id=3' }] },
-  { route: 'pageHome/tutorial', title: 'componentTutorial', open: () => [{ tap: '[data-tutorial]' }] },
-  { route: 'pageUser/userMoney', title: 'accountBalance', open: () => [WALLET] },
-  { route: 'pageUser/withdrawalTotal', title: 'withdrawalRecord', open: () => [WALLET, { tap: '[data-withdrawn]' }] },
-  { route: 'pageUser/withdraw', title: 'withdraw', open: () => [WALLET, { tap: 'button.withdraw' }] },
-  {
-    route: 'pageUser/withdrawalAccount',
-    title: 'withdrawMethod',
-    open: () => [WALLET, { tap: 'button.withdraw' }, { tap: 'button.modify' }],
-  },
-  { route: 'pageUser/share', title: null, open: () => [{ link: '/pageUser/share' }] },
-  { route: 'pageUser/shareRule', title: { text: '活动规则' }, open: () => [{ link: '/pageUser/shareRule' }] },
-]
+// In parts, each a journey of its own with its own time: the whole table at once nears a journey's time-out on a
+// busy machine.
+const PARTS: Record<string, PageCase[]> = {
+  'the tabs and the guide': [
+    { route: 'pages/index/index', title: 'calvoraSmartCalc', open: () => [{ tab: 1 }, { tab: 0 }] },
+    { route: 'pages/guide/index', title: null, open: () => [{ firstStart: true }] },
+    { route: 'pages/er/index', title: 'exchangeRateConversion', open: () => [{ tab: 1 }] },
+    { route: 'pages/ai/ai', title: 'aiAssistant', open: () => [{ tab: 2 }] },
+    { route: 'pages/user/index', title: 'mine', open: () => [{ tab: 3 }] },
+  ],
+  'the personal centre’s pages': [
+    { route: 'pageHome/user/setLanguage', title: 'switchLanguage', open: () => FROM_USER(0) },
+    { route: 'pageHome/user/feedback', title: 'feedback', open: () => FROM_USER(1) },
+    { route: 'pageHome/user/version', title: 'versionAndTerms', open: () => FROM_USER(3) },
+    { route: 'pageHome/user/agreement', title: 'aboutApp', systemBar: true, open: () => FROM_USER(2) },
+    { route: 'pageHome/user/login', title: { text: '' }, open: () => [{ tab: 3 }, { tap: '[data-user-card]' }] },
+    // The card leads to the profile only when logged in; the sweep runs logged out.
+    { route: 'pageHome/user/userInfo', title: 'profile', open: () => [{ link: '/pageHome/user/userInfo' }] },
+  ],
+  'the home tab’s pages': [
+    {
+      route: 'pages/iosShortcut/index',
+      title: 'shortcuts',
+      // The banner leads to it on iOS; elsewhere only a link does.
+      open: (os) => [os === 'ios' ? { tap: '.banner-image' } : { link: '/pages/iosShortcut/index' }],
+    },
+    { route: 'pageHome/erIndex', title: 'exchangeRateConversion', open: () => [{ link: '/pageHome/erIndex' }] },
+    { route: 'pageHome/newDetails', title: 'detail', open: () => [NEWS, { tap: '[data-news-id="1"]' }] },
+    // The home tab's news cards hold the three latest entries, all articles in the service's data: an activity
+    // comes in by a link.
+    { route: 'pageHome/activity', title: { text: '活动' }, open: () => [{ link: '/pageHome/activity?id=3' }] },
+    { route: 'pageHome/tutorial', title: 'componentTutorial', open: () => [{ tap: '[data-tutorial]' }] },
+  ],
+  'the wallet and share pages': [
+    { route: 'pageUser/userMoney', title: 'accountBalance', open: () => [WALLET] },
+    { route: 'pageUser/withdrawalTotal', title: 'withdrawalRecord', open: () => [WALLET, { tap: '[data-withdrawn]' }] },
+    { route: 'pageUser/withdraw', title: 'withdraw', open: () => [WALLET, { tap: 'button.withdraw' }] },
+    {
+      route: 'pageUser/withdrawalAccount',
+      title: 'withdrawMethod',
+      open: () => [WALLET, { tap: 'button.withdraw' }, { tap: 'button.modify' }],
+    },
+    { route: 'pageUser/share', title: null, open: () => [{ link: '/pageUser/share' }] },
+    { route: 'pageUser/shareRule', title: { text: '活动规则' }, open: () => [{ link: '/pageUser/shareRule' }] },
+  ],
+}
 
 const TABS = ['pages/index/index', 'pages/er/index', 'pages/ai/ai', 'pages/user/index']
 const CATALOGUE = { zh, en }
-
-const tabButton = (page: Page, index: number) => page.locator(`nav.tab-bar button[data-tab="${index}"]`)
 
 /** The app goes to the back, the phone hands it launch arguments naming the page, and it comes to the front. */
 async function deliverLink(page: Page, path: string): Promise<void> {
@@ -92,12 +100,13 @@ async function firstStart(page: Page, language: string): Promise<void> {
 async function finishGuide(page: Page, os: Os): Promise<void> {
   const guide = visiblePage(page)
   const start = guide.getByRole('button', { name: '立即体验' })
-  for (let i = 0; i < 2; i++) {
+  const dots = guide.getByRole('group', { name: '引导页进度' }).locator('.guide-dot')
+  for (let i = 1; i <= 2; i++) {
     await page.mouse.move(320, 400)
     await page.mouse.down()
     await page.mouse.move(120, 400, { steps: 6 })
     await page.mouse.up()
-    await page.waitForTimeout(350)
+    await expect(dots.nth(i)).toHaveClass(/active/)
   }
   await start.click()
   if (os === 'ios') await visiblePage(page).locator('.consent-button.confirm').click()
@@ -141,38 +150,41 @@ async function expectOpened(page: Page, pageCase: PageCase, title: string | null
   return (await frames.getAttribute('data-page-id')) ?? ''
 }
 
-for (const language of ['zh', 'en'] as const) {
-  for (const os of ['ios', 'android'] as const) {
-    test(`every page opens alone under its own title, twice (${language}, ${os})`, async ({ page }) => {
-      test.setTimeout(240_000)
-      const errors: string[] = []
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text())
-      })
-      page.on('pageerror', (error) => errors.push(String(error)))
-      await page.addInitScript(storageScript({ ONBOARDING_COMPLETED_V1: '1', AGREEMENTINDEX: '1', LANGUAGE: language }))
-      await page.goto(`/?os=${os}`)
-      await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+for (const [part, pages] of Object.entries(PARTS)) {
+  for (const language of ['zh', 'en'] as const) {
+    for (const os of ['ios', 'android'] as const) {
+      test(`every page opens alone under its own title, twice: ${part} (${language}, ${os})`, async ({ page }) => {
+        const errors: string[] = []
+        page.on('console', (message) => {
+          if (message.type() === 'error') errors.push(message.text())
+        })
+        page.on('pageerror', (error) => errors.push(String(error)))
+        await page.addInitScript(
+          storageScript({ ONBOARDING_COMPLETED_V1: '1', AGREEMENTINDEX: '1', LANGUAGE: language }),
+        )
+        await page.goto(`/?os=${os}`)
+        await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
 
-      for (const pageCase of PAGES) {
-        const { title } = pageCase
-        const text = title === null ? null : typeof title === 'string' ? CATALOGUE[language][title] : title.text
-        const ids: string[] = []
-        for (let opening = 0; opening < 2; opening++) {
-          await test.step(`${pageCase.route}, opening ${opening + 1}`, async () => {
-            for (const step of pageCase.open(os)) await run(page, step, language)
-            ids.push(await expectOpened(page, pageCase, text))
-            await goBack(page, pageCase, os)
-            await expect(page.locator('section.page-frame:visible')).toHaveCount(1)
-            await expect(visiblePage(page)).not.toHaveAttribute('data-route', pageCase.route)
-            await toHome(page)
-          })
+        for (const pageCase of pages) {
+          const { title } = pageCase
+          const text = title === null ? null : typeof title === 'string' ? CATALOGUE[language][title] : title.text
+          const ids: string[] = []
+          for (let opening = 0; opening < 2; opening++) {
+            await test.step(`${pageCase.route}, opening ${opening + 1}`, async () => {
+              for (const step of pageCase.open(os)) await run(page, step, language)
+              ids.push(await expectOpened(page, pageCase, text))
+              await goBack(page, pageCase, os)
+              await expect(page.locator('section.page-frame:visible')).toHaveCount(1)
+              await expect(visiblePage(page)).not.toHaveAttribute('data-route', pageCase.route)
+              await toHome(page)
+            })
+          }
+          // A page closed and opened again is a new page (a tab page lives on; a new start is new anyway).
+          const restarts = pageCase.open(os).some((step) => 'firstStart' in step)
+          if (!TABS.includes(pageCase.route) && !restarts) expect(ids[1], pageCase.route).not.toBe(ids[0])
+          expect(errors, `after ${pageCase.route}`).toEqual([])
         }
-        // A page closed and opened again is a new page (a tab page lives on; a new start is new anyway).
-        const restarts = pageCase.open(os).some((step) => 'firstStart' in step)
-        if (!TABS.includes(pageCase.route) && !restarts) expect(ids[1], pageCase.route).not.toBe(ids[0])
-        expect(errors, `after ${pageCase.route}`).toEqual([])
-      }
-    })
+      })
+    }
   }
 }

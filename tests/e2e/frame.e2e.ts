@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../service/server'
-import { accessCode, root, seed, storageScript, visiblePage } from './helpers'
+import { accessCode, root, seed, storageScript, visiblePage, tabButton } from './helpers'
 
 async function ownService(latestVersion: string): Promise<{ server: FastifyInstance; url: string }> {
   const server = await createServer({ accessCode, latestVersion, distDir: `${root}dist`, logger: false })
@@ -104,6 +104,6 @@ test('a stopped service gives the toast "系统错误！" and the app goes on', 
   await seed(page)
   await page.goto('/')
   await expect(page.getByRole('alert')).toHaveText('系统错误！')
-  await page.locator('nav.tab-bar button[data-tab="3"]').click()
+  await tabButton(page, 3).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/user/index')
 })

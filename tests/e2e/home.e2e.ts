@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { accessCode, RETURNING, seed, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
+import { accessCode, seed, settled, signIn, visiblePage, serviceOfItsOwn, tabButton, watchClicks } from './helpers'
 
 const MODULE = 'Vantrel-TestModule'
 
@@ -26,13 +26,12 @@ test.describe('a returning user with a saved set', () => {
         form: { ...form, timestamp: String(Date.now()) },
         headers: { Authorization: `APPCODE ${accessCode}` },
       })
-      return ((await reply.json()) as { data: { userinfo: { token: string } } }).data
+      return (await reply.json()) as unknown
     }
-    const { userinfo } = await post('login', { ...TEST_ACCOUNT, token: '' })
+    const { userinfo } = await signIn(page, { base: service.base })
     const usd = { currency: 'USD', name: '美元', chinese: '美国', english: 'United States of America', flag: 'fi-us' }
     const set = { targetObj: [{ ...usd, checked: true, target: true, expression: '10' }], list: [] }
     await post('jsdata_set_2', { token: userinfo.token, widgetData: JSON.stringify(set) })
-    await seed(page, { ...RETURNING, LOGIN_TOKEN: userinfo.token, USER_INFO: userinfo })
     const sent: string[] = []
     page.on('request', (r) => {
       const name = /apiv1\/\w+\/(\w+)/.exec(r.url())?.[1]
@@ -102,7 +101,14 @@ test('a trend chart grows in with an ease-out over a second, draws its curve in 
   expect(animation).toEqual([{ duration: 1000, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' }])
 
   // Once grown in, the line is drawn in the series colour and the area under it in that colour, faded.
-  await page.waitForTimeout(1100)
+  await chart.evaluate((box) =>
+    Promise.all(
+      box
+        .querySelector('.plot')!
+        .getAnimations()
+        .map((a) => a.finished),
+    ),
+  )
   const pixels = await chart.evaluate((box) => {
     const canvas = box.querySelector('canvas')!
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
@@ -139,6 +145,7 @@ test('a shortcut tile opens the shortcut guide at that shortcut', async ({ page 
 
 test('on iOS the consent dialog stays until the user agrees, then the home tab starts again', async ({ page }) => {
   await seed(page, { ONBOARDING_COMPLETED_V1: '1' })
+  const clicks = await watchClicks(page)
   await page.goto('/?os=ios')
   const dialog = home(page).getByRole('dialog')
   await expect(dialog).toBeVisible()
@@ -146,8 +153,10 @@ test('on iOS the consent dialog stays until the user agrees, then the home tab s
   // The page behind still loads.
   await expect(card(page, 'medium').locator('[data-base] [data-amount]')).toHaveText('100')
 
+  const before = await clicks()
   await dialog.getByRole('button', { name: '不同意' }).tap()
-  await page.waitForTimeout(400)
+  await expect.poll(clicks).toBe(before + 1)
+  await settled(page)
   await expect(dialog).toBeVisible()
   await expect(tabBar(page)).toHaveCount(0)
 
@@ -233,12 +242,7 @@ test.describe('after a save in the converter', () => {
   const service = serviceOfItsOwn()
 
   test('the home tab loads the new set when it is shown again', async ({ page }) => {
-    const reply = await page.request.post(`${service.base}/apiv1/user/login`, {
-      form: { ...TEST_ACCOUNT, token: '', timestamp: String(Date.now()) },
-      headers: { Authorization: `APPCODE ${accessCode}` },
-    })
-    const { userinfo } = ((await reply.json()) as { data: { userinfo: { token: string } } }).data
-    await seed(page, { ...RETURNING, LOGIN_TOKEN: userinfo.token, USER_INFO: userinfo })
+    await signIn(page, { base: service.base })
     await page.goto(`${service.base}/?os=ios`)
     await expect(card(page, 'medium').locator('[data-base]')).toContainText('CNY')
 
@@ -251,7 +255,7 @@ test.describe('after a save in the converter', () => {
     await converter.locator('[data-save]').tap()
     await expect(page.getByRole('alert')).toHaveText('设置成功')
 
-    await tabBar(page).locator('[data-tab="0"]').tap()
+    await tabButton(page, 0).tap()
     const medium = card(page, 'medium')
     await expect(medium.locator('[data-base]')).toContainText('JPY')
     await expect(medium.locator('[data-base] [data-amount]')).toHaveText('1')

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { RETURNING, seed, visiblePage } from './helpers'
+import { RETURNING, seed, settled, visiblePage, tabButton } from './helpers'
 
 // Markup that the service (or whoever sits between it and the phone) might slip into an article or an answer.
 // Each vector names the text a person would tap, if any.
@@ -49,6 +49,14 @@ const VECTORS: { name: string; html: string; tap?: string }[] = [
     html: '<p style="background-image: url(https://evil.example/pixel.png)">a background</p>',
   },
   {
+    // Allowed by name, refused by value; Chromium also splits border-image into the longhands it checks.
+    name: 'CSS url() in a list or border style',
+    html:
+      '<ul><li style="list-style-image: url(https://evil.example/bullet.png)">a bullet</li></ul>' +
+      '<p style="border: 8px solid; border-image: url(https://evil.example/border.png) 30 stretch">a border</p>' +
+      '<p style="border: 8px solid; border-image-source: image-set(\'https://evil.example/set.png\' 1x)">a set</p>',
+  },
+  {
     name: 'a layer over the whole app',
     html: '<div style="position: fixed; inset: 0; z-index: 99999; background: rgb(255, 0, 0)">tap the cover</div>',
     tap: 'tap the cover',
@@ -60,7 +68,8 @@ const ARTICLE_HTML = VECTORS.map((v) => `<p>${v.name}</p><div>${v.html}</div>`).
 const ANSWER_MARKDOWN = VECTORS.map((v) => `${v.name}\n\n<div>${v.html}</div>`).join('\n\n')
 
 const FORBIDDEN =
-  'script, style, form, input, button, textarea, iframe, object, embed, link, meta, base, svg, [href], [onload], [onclick]'
+  'script, style, form, input, button, textarea, iframe, object, embed, link, meta, base, svg, [href], [onload], [onclick], ' +
+  '[style*="url("], [style*="image-set"]'
 
 const CSP_REPORT = /violates the following Content Security Policy directive/
 test.use({ allowConsoleErrors: [CSP_REPORT] })
@@ -105,8 +114,8 @@ async function tapEverything(page: Page, container: Locator): Promise<void> {
     if (!vector.tap) continue
     await container.getByText(vector.tap, { exact: true }).click()
   }
-  // Give a navigation, a submit or a refresh the time to happen.
-  await page.waitForTimeout(300)
+  // A navigation, a submit or a refresh that a tap set off has started by now.
+  await settled(page)
 }
 
 async function expectUnharmed(
@@ -175,12 +184,12 @@ test('hostile markup in an assistant answer runs nothing, goes nowhere and stays
   await seed(page, RETURNING)
   await page.goto('/')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await page.locator('nav.tab-bar button[data-tab="2"]').click()
+  await tabButton(page, 2).click()
   const ai = visiblePage(page)
   await expect(ai).toHaveAttribute('data-route', 'pages/ai/ai')
   const before = await appLooks(page)
-  await ai.locator('textarea').fill('What is the rate?')
-  await ai.locator('.send-button').click()
+  await ai.getByPlaceholder('请输入您的问题').fill('What is the rate?')
+  await ai.getByRole('button', { name: '发送', exact: true }).click()
   await expect(ai.locator('.waiting')).toHaveCount(0)
   const answer = ai.locator('.bubble-row.ai').last()
   await expect(answer).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { RETURNING, seed, visiblePage } from './helpers'
+import { RETURNING, seed, settled, visiblePage, watchReplies } from './helpers'
 
 const launchUrl = (path: string) => `/?launch=${encodeURIComponent(JSON.stringify({ path }))}`
 
@@ -56,7 +56,7 @@ test('script in an article does not run and its links are not followed', async (
   await expect(news.locator('.article-title')).not.toBeEmpty()
   await expect(news.locator('.rt-text').first()).toContainText('before')
   await news.getByText('away').click()
-  await page.waitForTimeout(300)
+  await settled(page)
   expect(await page.evaluate(() => (window as { __articleScript?: number }).__articleScript)).toBeUndefined()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/newDetails')
   expect(
@@ -92,10 +92,10 @@ test('the back arrow and the title stay readable while the article passes under 
 })
 
 test('an article that cannot be loaded leaves the page blank, header and all', async ({ page }) => {
-  const replied = page.waitForResponse('**/apiv1/index/informationDetail**')
+  const read = await watchReplies(page)
   await openNews(page, '404')
-  await replied
-  await page.waitForTimeout(200)
+  await expect.poll(() => read('/apiv1/index/informationDetail')).toBe(1)
+  await settled(page)
   await expect(visiblePage(page).locator('.page-header')).toHaveCount(0)
   await expect(visiblePage(page).locator('.article')).toHaveCount(0)
 })

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { expect, test, type Page } from './fixtures'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../service/server'
-import { accessCode, RETURNING, root, seed, TEST_ACCOUNT, visiblePage } from './helpers'
+import { accessCode, RETURNING, root, seed, signIn, TEST_ACCOUNT, visiblePage, tabButton } from './helpers'
 
 // A service of this file's own on a data folder of its own, which the journey stops and starts again on the
 // same port, so that the page keeps its origin and with it the stored login.
@@ -90,15 +90,13 @@ const stored = (page: Page, key: string) =>
 
 test('a logged-in user whose service restarts stays logged in and keeps their set', async ({ page }) => {
   const problems = await watchProblems(page)
-  const login = await api(page, 'apiv1/user/login', { ...TEST_ACCOUNT, token: '' })
-  const userinfo = login.data.userinfo as Record<string, unknown> & { token: string }
+  const { userinfo } = await signIn(page, { base })
   const set = {
     targetObj: [row('GBP', '英镑', 'fi-gb', { target: true, expression: '100' })],
     list: [row('JPY', '日元', 'fi-jp'), row('MYR', '马来西亚林吉特', 'fi-my'), row('USD', '美元', 'fi-us')],
   }
   const saved = await api(page, 'apiv1/user/jsdata_set_2', { widgetData: JSON.stringify(set), token: userinfo.token })
   expect(saved.code).toBe(1)
-  await seed(page, { ...RETURNING, LOGIN_TOKEN: userinfo.token, USER_INFO: userinfo })
 
   await page.goto(`${base}/?os=ios`)
   let view = await openConverter(page)
@@ -116,7 +114,7 @@ test('a logged-in user whose service restarts stays logged in and keeps their se
   view = await openConverter(page)
   await expect(view.baseRow).toHaveAttribute('data-currency', 'GBP')
   await expect.poll(() => codesShown(page)).toEqual(['JPY', 'MYR', 'USD'])
-  await page.locator('nav.tab-bar button[data-tab="3"]').tap()
+  await tabButton(page, 3).tap()
   await expect(visiblePage(page).locator('[data-nickname]')).toHaveText(/^Calvor/)
   await visiblePage(page).locator('[data-nickname]').tap()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/userInfo')

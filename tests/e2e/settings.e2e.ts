@@ -1,9 +1,9 @@
 import { expect, test, type Page } from './fixtures'
-import { login, RETURNING, seed, visiblePage } from './helpers'
+import { RETURNING, seed, signIn, visiblePage, tabButton } from './helpers'
 
 const openPersonalTab = async (page: Page) => {
   await page.goto('/')
-  await page.locator('nav.tab-bar button[data-tab="3"]').click()
+  await tabButton(page, 3).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/user/index')
 }
 
@@ -18,9 +18,8 @@ test.describe('personal centre and settings', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pageHome/user/login')
   })
 
-  test('logged in, the card shows the nickname and leads to the profile', async ({ page, request }) => {
-    const { token, userinfo } = await login(request)
-    await seed(page, { ...RETURNING, LOGIN_TOKEN: token, USER_INFO: { ...userinfo, nickname: '汇率小达人同学' } })
+  test('logged in, the card shows the nickname and leads to the profile', async ({ page }) => {
+    await signIn(page, { user: { nickname: '汇率小达人同学' } })
     await openPersonalTab(page)
     await expect(visiblePage(page).locator('[data-nickname]')).toHaveText('汇率小达人同...')
     await visiblePage(page).locator('[data-user-card]').click()
@@ -42,7 +41,7 @@ test.describe('personal centre and settings', () => {
 
     await page.reload()
     await expect(page.locator('nav.tab-bar .tab-text')).toHaveText(['Home', 'FX', 'AI', 'My'])
-    await page.locator('nav.tab-bar button[data-tab="3"]').click()
+    await tabButton(page, 3).click()
     await visiblePage(page).locator('[data-menu="0"]').click()
     await expect(visiblePage(page).locator('[data-code="en"]')).toHaveClass(/selected/)
     await expect(visiblePage(page).locator('[data-code="zh"]')).toHaveText('Chinese')

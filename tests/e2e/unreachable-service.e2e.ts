@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures'
 import Big from 'big.js'
-import { accessCode, RETURNING, seed, storageScript, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
+import { accessCode, RETURNING, seed, signIn, visiblePage, serviceOfItsOwn, tabButton } from './helpers'
 
 // The service goes away by route interception: the journeys share one service with every other worker, so it
 // is made unreachable for this page alone rather than stopped.
@@ -31,7 +31,7 @@ async function goOnline(page: Page): Promise<void> {
 }
 
 async function tab(page: Page, index: number, route: string): Promise<void> {
-  await page.locator(`nav.tab-bar button[data-tab="${index}"]`).click()
+  await tabButton(page, index).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', route)
 }
 
@@ -44,12 +44,7 @@ test.describe('a saved set that does not arrive', () => {
     page,
   }) => {
     const errors = errorsOf(page)
-    const login = await page.request.post(`${service.base}/apiv1/user/login`, {
-      form: { ...TEST_ACCOUNT, token: '', timestamp: String(Date.now()) },
-      headers: headers(),
-    })
-    const { userinfo } = ((await login.json()) as { data: { userinfo: Record<string, unknown> & { token: string } } })
-      .data
+    const { userinfo } = await signIn(page, { base: service.base })
     const row = (currency: string, extra: Record<string, unknown> = {}) => ({
       currency,
       name: currency,
@@ -87,7 +82,6 @@ test.describe('a saved set that does not arrive', () => {
         body: '{"code":1,"msg":"","data":{"targetObj":[{"currency":"JP',
       })
     await page.route('**/apiv1/user/jsdata_get_2**', cutOff)
-    await page.addInitScript(storageScript({ ...RETURNING, LOGIN_TOKEN: userinfo.token, USER_INFO: userinfo }))
     await page.goto(`${service.base}/?os=ios`)
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
     await tab(page, 1, 'pages/er/index')
@@ -100,14 +94,16 @@ test.describe('a saved set that does not arrive', () => {
 
     await editor.locator('[data-save]').click()
     await expect(toast(page)).toHaveText('您保存的货币尚未加载，本次未保存')
-    await page.waitForTimeout(300)
-    expect(sets).toEqual([])
-    expect(await held()).toEqual(saved)
 
-    // The service answers again: the next show of the tab brings the user's own set.
+    // The service answers again: the next show of the tab brings the user's own set. Its request goes out after
+    // any the save tap could have sent.
     await page.unroute('**/apiv1/user/jsdata_get_2**', cutOff)
     await tab(page, 3, 'pages/user/index')
+    const reloaded = page.waitForRequest('**/apiv1/user/jsdata_get_2**')
     await tab(page, 1, 'pages/er/index')
+    await reloaded
+    expect(sets).toEqual([])
+    expect(await held()).toEqual(saved)
     await expect(editor.locator('[data-load-failed]')).toHaveCount(0)
     await expect(editor.locator('.base-wrap .row-card')).toHaveAttribute('data-currency', 'JPY')
     await expect(editor.locator('.base-wrap [data-amount]')).toHaveText('2500')
@@ -179,12 +175,13 @@ test('an assistant question sent offline says so and is sent again, without rety
   })
 
   await goOffline(page)
-  await ai.locator('textarea').fill('100 USD to EUR?')
-  await ai.locator('.send-button').click()
+  const input = ai.getByPlaceholder('Type your question')
+  await input.fill('100 USD to EUR?')
+  await ai.getByRole('button', { name: 'Send', exact: true }).click()
   const failed = ai.locator('.bubble-row.user [data-send-failed]')
   await expect(failed).toContainText('Not sent')
   await expect(ai.locator('.waiting')).toHaveCount(0)
-  await expect(ai.locator('textarea')).toHaveValue('')
+  await expect(input).toHaveValue('')
   await expect(ai.locator('.bubble-row.ai')).toHaveCount(0)
   // Tapped again while still away: it fails again and stays offered.
   await failed.getByRole('button', { name: 'Send again' }).click()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { accessCode, RETURNING, seed, TEST_ACCOUNT, visiblePage, serviceOfItsOwn } from './helpers'
+import { accessCode, signIn, visiblePage, serviceOfItsOwn } from './helpers'
 
 // A saved set that arrives and is read but cannot be used holds nothing of the user's to protect: the converter
 // shows the default set and lets it be saved.
@@ -7,16 +7,6 @@ const service = serviceOfItsOwn()
 
 const DEFAULT_LIST = ['USD', 'EUR', 'TWD', 'HKD', 'MOP', 'JPY', 'KRW', 'RUB', 'GBP', 'CAD', 'AUD']
 const headers = () => ({ Authorization: `APPCODE ${accessCode}` })
-
-async function signIn(page: Page): Promise<{ token: string; userinfo: Record<string, unknown> }> {
-  const reply = await page.request.post(`${service.base}/apiv1/user/login`, {
-    form: { ...TEST_ACCOUNT, token: '', timestamp: String(Date.now()) },
-    headers: headers(),
-  })
-  const { userinfo } = ((await reply.json()) as { data: { userinfo: Record<string, unknown> & { token: string } } })
-    .data
-  return { token: userinfo.token, userinfo }
-}
 
 async function savedSet(page: Page, token: string) {
   const reply = await page.request.get(`${service.base}/apiv1/user/jsdata_get_2`, {
@@ -32,12 +22,11 @@ const codesShown = (page: Page, selector: string) =>
 test('a signed-in user whose saved set has an unreadable base sees the default set, adds a currency and saves', async ({
   page,
 }) => {
-  const { token, userinfo } = await signIn(page)
+  const { token } = await signIn(page, { base: service.base })
   const state = service.server!.calvora.state
   // No request of the app can store this: the service's own copy, as an older build or a fault left it.
   state.saveSet(state.resolveSession(token)!, { targetObj: [null], list: [] })
   expect((await savedSet(page, token)).targetObj).toEqual([null])
-  await seed(page, { ...RETURNING, LOGIN_TOKEN: token, USER_INFO: userinfo })
   await page.goto(`${service.base}/?os=ios`)
 
   // The home tab draws its cards from the default set.

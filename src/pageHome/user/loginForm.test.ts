@@ -91,17 +91,6 @@ describe('password login', () => {
     expect(form.state.isLoading).toBe(false)
   })
 
-  it('sends one request for a double tap', async () => {
-    let answer: (value: unknown) => void = () => undefined
-    api.loginApi.mockReturnValue(new Promise((resolve) => (answer = resolve)))
-    const form = filled({ mobile: '13800138000', password: 'calvora123' })
-    const first = form.handleMain()
-    await form.handleMain()
-    answer(reply(USER))
-    await first
-    expect(api.loginApi).toHaveBeenCalledTimes(1)
-  })
-
   it.each([
     ['the service message', '账号或密码错误', '账号或密码错误'],
     ['an empty message', '', '系统错误'],
@@ -121,14 +110,6 @@ describe('password login', () => {
     await form.handleMain()
     expect(toast()).toBe('')
     expect(form.state.isLoading).toBe(false)
-  })
-
-  it('logs nobody in on a reply without a token', async () => {
-    api.loginApi.mockResolvedValue({ code: 1, msg: '', data: { userinfo: { nickname: 'x' } } })
-    await filled({ mobile: '13800138000', password: 'calvora123' }).handleMain()
-    expect(toast()).toBe('系统错误')
-    expect(appStore().userInfo).toEqual({})
-    expect(host.navigateBack).not.toHaveBeenCalled()
   })
 
   it('opens the home tab when there is no page to go back to', async () => {
@@ -157,6 +138,52 @@ describe('registration', () => {
     expect(form.state).toMatchObject({ mobile: '', password: '', code: '', isNav: 0 })
     expect(toast()).toBe('注册成功')
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('login and registration alike', () => {
+  const TABS = [
+    ['login', 0, api.loginApi, { mobile: '13800138000', password: 'calvora123' }],
+    ['registration', 1, api.mobileLoginApi, { mobile: '13900001111', password: 'secret1', code: '123456' }],
+  ] as const
+
+  it.each(TABS)('%s: a double tap sends one request and logs in once', async (_, tab, send, fields) => {
+    let answer: (value: unknown) => void = () => undefined
+    send.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const form = filled(fields, true, tab)
+    const first = form.handleMain()
+    const second = form.handleMain()
+    expect(send).toHaveBeenCalledTimes(1)
+    answer(reply(USER))
+    await Promise.all([first, second])
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(host.navigateBack).toHaveBeenCalledTimes(1)
+    expect(appStore().token).toBe('tok-7')
+  })
+
+  // A reply that carries no usable token logs nobody in, says so, and lets the user try again.
+  const TOKENLESS: [string, unknown][] = [
+    ['no token', { code: 1, msg: '注册成功', data: { userinfo: { id: 7, nickname: 'x' } } }],
+    ['an empty token', { code: 1, msg: '注册成功', data: { userinfo: { ...USER, token: '' } } }],
+    ['a token that is no text', { code: 1, msg: '注册成功', data: { userinfo: { ...USER, token: 7 } } }],
+    ['no user record', { code: 1, msg: '注册成功', data: {} }],
+    ['no data', { code: 1, msg: '注册成功' }],
+  ]
+  const CASES = TABS.flatMap(([name, tab, send, fields]) =>
+    TOKENLESS.map(([what, body]) => [name, what, tab, send, fields, body] as const),
+  )
+  it.each(CASES)('%s, a reply with %s: "系统错误", nobody logged in', async (_, _what, tab, send, fields, body) => {
+    send.mockResolvedValue(body)
+    const form = filled(fields, true, tab)
+    await form.handleMain()
+    expect(toast()).toBe('系统错误')
+    expect(appStore().token).toBe('')
+    expect(appStore().userInfo).toEqual({})
+    expect(getStorageText('LOGIN_TOKEN')).toBe('')
+    expect(host.navigateBack).not.toHaveBeenCalled()
+    expect(form.state).toMatchObject({ ...fields, isNav: tab, isLoading: false })
+    await form.handleMain()
+    expect(send).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -101,12 +101,12 @@ describe('sending a question', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('marks an empty answer read at the first tick', async () => {
+  it('marks an empty answer read at the first tick, 30 ms after the reply', async () => {
     const { chat, replies } = setup()
     void chat.handleSsk('q')
     replies[0]!.resolve({ code: 1, data: { content: '' } })
     await flush()
-    vi.advanceTimersByTime(TYPE_INTERVAL - 1)
+    vi.advanceTimersByTime(29)
     expect(chat.state.messageList[1]).toMatchObject({ read: false })
     vi.advanceTimersByTime(1)
     expect(chat.state.messageList[1]).toMatchObject({ content: '', read: true })

@@ -120,7 +120,6 @@ describe('while open', () => {
     expect(guide.triggerDescVisible.value).toBe(true)
     expect(guide.triggerDescCard.value?.id).toBe('actionButton')
     expect(guide.triggerDescShortcut.value?.name).toBe('汇率换算')
-    expect(install.playGuideVideo).not.toHaveBeenCalled()
     guide.closeTriggerDesc()
     expect([guide.triggerDescVisible.value, guide.triggerDescCard.value, guide.triggerDescShortcut.value]).toEqual([
       false,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import type { GuideShortcut } from './shortcutRecords'
 
 const install = vi.hoisted(() => ({ playGuideVideo: vi.fn(), handleShortcutAdd: vi.fn() }))
@@ -15,6 +16,7 @@ const zh = vi.hoisted<Record<string, string>>(() => ({
 vi.mock('@/locale', () => ({ translate: (key: string) => zh[key] ?? `t:${key}` }))
 
 const cardsModule = await import('./triggerCards')
+const { default: TriggerCardView } = await import('./TriggerCard.vue')
 const {
   createTriggerCards,
   getFirstStepSubtitle,
@@ -60,6 +62,21 @@ describe('the five cards', () => {
       ['https://v/control.mp4', 't:videoTutorialNotConfigured', '', true],
     ])
     expect(install.handleShortcutAdd).not.toHaveBeenCalled()
+  })
+
+  it('play their video on a tap of the card, while the three dots only ask for the description', async () => {
+    const shortcut = record({ control_guide: 'https://v/control.mp4' })
+    const view = mount(TriggerCardView, { props: { card: cards[3]!, shortcut, index: 3 } })
+    await view.find('[data-trigger-more]').trigger('click')
+    expect(view.emitted('more')).toEqual([[cards[3]]])
+    expect(install.playGuideVideo).not.toHaveBeenCalled()
+    await view.find('[data-trigger-card]').trigger('click')
+    expect(install.playGuideVideo).toHaveBeenCalledWith(
+      'https://v/control.mp4',
+      't:videoTutorialNotConfigured',
+      '',
+      true,
+    )
   })
 
   it('name the shortcut trimmed on the card and in the panel', () => {

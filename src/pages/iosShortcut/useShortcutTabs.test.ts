@@ -126,7 +126,9 @@ describe('switching', () => {
       'enter-right',
     ])
     expect(onShow).toHaveBeenCalledTimes(2)
-    vi.advanceTimersByTime(260)
+    vi.advanceTimersByTime(259)
+    expect(controller.shortcutSwitching.value).toBe(true)
+    vi.advanceTimersByTime(1)
     expect([
       controller.shortcutSwitching.value,
       controller.shortcutPageAnimation.value,
@@ -147,6 +149,15 @@ describe('switching', () => {
     expect(controller.displayedShortcutIndex.value).toBe(0)
     vi.advanceTimersByTime(1)
     expect(controller.displayedShortcutIndex.value).toBe(3)
+  })
+
+  it('the sweep mask goes 380 ms after the tap', () => {
+    const { controller } = setup(chineseTabs(3))
+    controller.selectShortcut(1)
+    vi.advanceTimersByTime(379)
+    expect(controller.shortcutTransitionVisible.value).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect([controller.shortcutTransitionVisible.value, controller.shortcutTransitionClass.value]).toEqual([false, ''])
   })
 
   it('a tap on the displayed active tab only centres the strip', () => {

@@ -127,15 +127,19 @@ describe('cover pictures', () => {
     expect(install.prepareGuideVideoPlayback).toHaveBeenCalledTimes(1)
   })
 
-  it('without a module cover, captures a frame, retrying once 320 ms later', () => {
+  it('without a module cover, captures a frame 220 ms on, retrying once 320 ms later', () => {
     const record = widgetRecord({ widget_video_url: VIDEO })
     const { widget, view } = setup(record)
     install.generateGuideVideoCover.mockImplementation((_options, callback) => callback({ code: 204 }))
     widget.prepareWidgetVideo(record)
-    vi.advanceTimersByTime(220)
+    vi.advanceTimersByTime(219)
+    expect(view.captureFrame).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
     expect(view.captureFrame).toHaveBeenCalledTimes(1)
     view.captureFrame.mockReturnValueOnce({ dataUrl: 'data:image/jpeg;base64,xyz', width: 720, height: 1280 } as never)
-    vi.advanceTimersByTime(320)
+    vi.advanceTimersByTime(319)
+    expect(view.captureFrame).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
     expect(widget.getWidgetVideoCover(record)).toBe('data:image/jpeg;base64,xyz')
     expect(widget.getWidgetVideoCardHeight(record)).toBe(1227)
     vi.advanceTimersByTime(1000)

@@ -25,6 +25,13 @@ function primeCache(app: ReturnType<typeof iosApp>): void {
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
+/** What a sync has given so far: a test reads it at once instead of waiting on a sync that may never end. */
+function outcome<T>(sync: Promise<T>): { result?: T } {
+  const seen: { result?: T } = {}
+  void sync.then((result) => (seen.result = result))
+  return seen
+}
+
 let save: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
@@ -47,6 +54,9 @@ describe('appVersionSignature', () => {
   it('joins the present build fields, the caller\u2019s values over the system\u2019s, blanks dropped', () => {
     expect(appVersionSignature()).toBe('com.calvora.app|Calvora软件|1.2.3|123')
     expect(appVersionSignature({ appVersion: ' 2.0 ', appName: '  ' })).toBe('com.calvora.app| 2.0 |123')
+    // Each of the six fields is part of the build's identity; a host may report the last two as well.
+    const withBuild = { version: '2.0.1', versionCode: 201 } as Parameters<typeof appVersionSignature>[0]
+    expect(appVersionSignature(withBuild)).toBe('com.calvora.app|Calvora软件|1.2.3|123|2.0.1|201')
   })
 })
 
@@ -121,16 +131,16 @@ describe('syncIOSNativeBridge', () => {
   it('skips with "token-empty" when not forced and nobody is logged in, leaving the waiting sync alone', async () => {
     const app = iosApp()
     primeCache(app)
-    const waiting = syncIOSNativeBridge(app, {})
+    const waiting = outcome(syncIOSNativeBridge(app, {}))
     await flush()
     setStorageSync('LOGIN_TOKEN', 'orphan-token')
-    await expect(syncIOSNativeBridge(app, { force: false, delay: 0 })).resolves.toMatchObject({
-      success: false,
-      skipped: 'token-empty',
-      shortcutSync: { source: 'cache' },
-    })
+    const skipped = outcome(syncIOSNativeBridge(app, { force: false, delay: 0 }))
+    await flush()
+    expect(skipped.result).toMatchObject({ success: false, skipped: 'token-empty', shortcutSync: { source: 'cache' } })
+    expect(save).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(800)
-    await expect(waiting).resolves.toMatchObject({ success: true })
+    expect(waiting.result).toMatchObject({ success: true })
+    expect(save).toHaveBeenCalledOnce()
   })
 
   it('lets the sync that finishes its shortcut step last win, even when it started first', async () => {
