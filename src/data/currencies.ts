@@ -151,7 +151,8 @@ export const currencyGroups: CurrencyGroup[] = [
     ['SCR', '塞舌尔卢比', 'Seychelles'],
     ['SAR', '沙特里亚尔', 'Saudi Arabia'],
     ['STD', '圣多美多布拉', 'São Tomé & Príncipe'],
-    // The flag stays the Tristan da Cunha one that saved sets have always carried; the pound serves both.
+    // The flag stays the two-part class that saved sets carry; the name is Saint Helena's, whose pound this is
+    // (Tristan da Cunha pays in sterling).
     ['SHP', '圣赫勒拿镑', 'Saint Helena', 'fi-sh-ta'],
     ['LKR', '斯里兰卡卢比', 'Sri Lanka'],
     // Filed by the country's former name (斯威士兰), as the picker has always listed it.
