@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 
 /**
  * Lowers the font size of `text`, a pixel at a time from `largest` down to `smallest`, until no word of it is
@@ -17,14 +17,16 @@ export function shrinkToFit(text: HTMLElement, room: HTMLElement, largest: numbe
   return size
 }
 
-/** Keeps `text` fitted into `room` from mounting on, again whenever either changes size (fonts, a new text). */
+/**
+ * Keeps `text` fitted into `room` while both are shown: when they appear, and again whenever either changes size
+ * (fonts arriving, a new text).
+ */
 export function useShrinkToFit(
   text: Ref<HTMLElement | null>,
   room: Ref<HTMLElement | null>,
   largest: number,
   smallest: number,
 ): void {
-  let observer: ResizeObserver | undefined
   let frame = 0
   const fit = () => {
     frame = 0
@@ -34,16 +36,21 @@ export function useShrinkToFit(
   const schedule = () => {
     if (!frame) frame = requestAnimationFrame(fit)
   }
-  onMounted(() => {
-    fit()
-    void document.fonts?.ready.then(schedule)
-    if (typeof ResizeObserver === 'undefined' || !text.value || !room.value) return
-    observer = new ResizeObserver(schedule)
-    observer.observe(text.value)
-    observer.observe(room.value)
-  })
+  watch(
+    [text, room],
+    ([shown, around], _, onCleanup) => {
+      if (!shown || !around) return
+      fit()
+      if (typeof ResizeObserver === 'undefined') return
+      const observer = new ResizeObserver(schedule)
+      observer.observe(shown)
+      observer.observe(around)
+      onCleanup(() => observer.disconnect())
+    },
+    { flush: 'post', immediate: true },
+  )
+  onMounted(() => void document.fonts?.ready.then(schedule))
   onBeforeUnmount(() => {
-    observer?.disconnect()
     if (frame) cancelAnimationFrame(frame)
   })
 }

@@ -242,7 +242,11 @@ describe('each table reads as its own language', () => {
   // Rules that native readers of each table asked for, checked over every text the language shows.
   it.each<[LanguageCode, string, RegExp]>([
     ['zhTW', 'says "tap" the Taiwanese way, 點一下, not 點擊', /點擊/],
-    ['pt', 'is Brazilian Portuguese: "salvar" and "suas", not "guardar" and "as suas"', /guardad|\b(?:as|os) su[ao]s\b/i],
+    [
+      'pt',
+      'is Brazilian Portuguese: "salvar" and "suas", not "guardar" and "as suas"',
+      /guardad|\b(?:as|os) su[ao]s\b/i,
+    ],
     ['en', 'spells the US way', /travell|colour|favour|centre/],
     ['id', 'calls a currency "mata uang" throughout', /\bvalas\b/i],
     ['fr', 'writes "logiciel" in lower case inside a sentence, outside the quoted shortcut name', /\p{L} Logiciel/u],
