@@ -90,6 +90,7 @@ const SCREENS: Screen[] = [
       { selector: '[data-trigger-card] .card-name' },
       { selector: '[data-trigger-card] .card-shortcut', cut: true },
     ],
+    check: (page) => page.evaluate(findNamelessCards),
   },
   ...['assistiveTouch', 'backTap', 'actionButton', 'controlCenter', 'homeScreen'].map((card): Screen => ({
     name: `${card} steps`,
@@ -224,6 +225,20 @@ const SCREENS: Screen[] = [
     ],
   },
 ]
+
+/**
+ * The trigger cards whose way leaves no room for even the first character of the shortcut's name, each as
+ * "text: why". Runs in the page. The control centre is spared: its iOS name fills the card in several languages.
+ */
+function findNamelessCards(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-trigger-card]:not([data-trigger-card="controlCenter"])')]
+    .filter((card) => card.checkVisibility())
+    .flatMap((card) => {
+      const name = card.querySelector<HTMLElement>('.card-shortcut')
+      if (!name || name.clientWidth >= parseFloat(getComputedStyle(name).fontSize)) return []
+      return [`${card.querySelector('.card-name')?.textContent ?? ''}: no room for the shortcut's name`]
+    })
+}
 
 // Where the greeting must break: at phrase ends, with no word split and no particle left alone on a line.
 const GREETING_LINES: Partial<Record<LanguageCode, string[]>> = {
