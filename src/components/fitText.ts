@@ -6,7 +6,7 @@ import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
  */
 export function shrinkToFit(text: HTMLElement, room: HTMLElement, largest: number, smallest: number): number {
   const style = getComputedStyle(room)
-  const height = room.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom)
+  const height = room.clientHeight - (parseFloat(style.paddingTop) || 0) - (parseFloat(style.paddingBottom) || 0)
   const overflows = () => text.scrollWidth > text.clientWidth || text.offsetHeight > height
   let size = largest
   text.style.fontSize = `${size}px`
