@@ -75,8 +75,8 @@ export const currencyGroups: CurrencyGroup[] = [
     ['COP', '哥伦比亚比索', 'Colombia'],
     ['CRC', '哥斯达黎加科朗', 'Costa Rica'],
     // Cuba issues two pesos; the picker shows only the country in English, so it says which one.
-    ['CUP', '古巴比索', 'Cuba (peso)'],
-    ['CUC', '古巴可兑换比索', 'Cuba (convertible)'],
+    ['CUP', '古巴比索', 'Cuba'],
+    ['CUC', '古巴可兑换比索', 'Cuba'],
     ['GYD', '圭亚那元', 'Guyana'],
   ]),
   group('H', [
@@ -151,7 +151,8 @@ export const currencyGroups: CurrencyGroup[] = [
     ['SCR', '塞舌尔卢比', 'Seychelles'],
     ['SAR', '沙特里亚尔', 'Saudi Arabia'],
     ['STD', '圣多美多布拉', 'São Tomé & Príncipe'],
-    // The flag stays the Tristan da Cunha one that saved sets have always carried; the pound serves both.
+    // The flag stays the two-part class that saved sets carry; the name is Saint Helena's, whose pound this is
+    // (Tristan da Cunha pays in sterling).
     ['SHP', '圣赫勒拿镑', 'Saint Helena', 'fi-sh-ta'],
     ['LKR', '斯里兰卡卢比', 'Sri Lanka'],
     // Filed by the country's former name (斯威士兰), as the picker has always listed it.
@@ -164,7 +165,7 @@ export const currencyGroups: CurrencyGroup[] = [
   group('T', [
     ['TJS', '塔吉克斯坦索莫尼', 'Tajikistan'],
     // The CFP franc serves the French territories of the Pacific, which share France's flag.
-    ['XPF', '太平洋法郎', 'French Pacific (CFP)', 'fi-fr'],
+    ['XPF', '太平洋法郎', 'France', 'fi-fr'],
     ['THB', '泰铢', 'Thailand'],
     ['TZS', '坦桑尼亚先令', 'Tanzania'],
     ['TOP', '汤加潘加', 'Tonga'],
@@ -182,7 +183,7 @@ export const currencyGroups: CurrencyGroup[] = [
   ]),
   group('X', [
     // The two CFA francs serve many countries each; they carry their region's name and share Mali's flag.
-    ['XOF', '西非法郎', 'West Africa (CFA)', 'fi-ml'],
+    ['XOF', '西非法郎', 'CFA Franc BCEAO', 'fi-ml'],
     ['SGD', '新加坡元', 'Singapore'],
     ['NZD', '新西兰元', 'New Zealand'],
     ['HUF', '匈牙利福林', 'Hungary'],
@@ -203,7 +204,7 @@ export const currencyGroups: CurrencyGroup[] = [
     ['ZMW', '赞比亚克瓦查', 'Zambia'],
     ['GIP', '直布罗陀镑', 'Gibraltar'],
     ['CLP', '智利比索', 'Chile'],
-    ['XAF', '中非法郎', 'Central Africa (CFA)', 'fi-ml'],
+    ['XAF', '中非法郎', 'CFA Franc BEAC', 'fi-ml'],
   ]),
 ]
 

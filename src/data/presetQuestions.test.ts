@@ -32,11 +32,12 @@ describe('preset question lists', () => {
   })
 
   it.each([
-    ['zh', '？', zh],
-    ['en', '?', en],
-    ['zhTW', '？', zhTW],
-  ] as const)('%s: ends every question with %s, and has it only there', (_, mark, list) => {
-    expect(list.filter((q) => !q.endsWith(mark) || /[?？]/.test(q.slice(0, -1)))).toEqual([])
+    ['zh', 1, '？', zh],
+    ['en', 0, '?', en],
+    ['zhTW', 0, '？', zhTW],
+  ] as const)('%s: ends all questions but %i with %s, and has it nowhere else', (_, without, mark, list) => {
+    expect(list.filter((q) => /[?？]/.test(q.slice(0, -1)))).toEqual([])
+    expect(list.filter((q) => !q.endsWith(mark))).toHaveLength(without)
   })
 
   it('translates the first 30 simplified Chinese items in the same order', () => {
@@ -62,7 +63,6 @@ const currencyNames: Record<'zh' | 'en' | 'zhTW', [name: string, code: string][]
     ['兹罗提', 'PLN'],
     ['坚戈', 'KZT'],
     ['图格里克', 'MNT'],
-    ['以色列谢克尔', 'ILS'],
   ],
   en: [
     ['yuan', 'CNY'],
@@ -152,9 +152,10 @@ describe('preset question wording', () => {
     expect(faults).toEqual([])
   })
 
-  it('names a currency whose name others share only together with its country', () => {
+  it('names only currencies of the table, one whose name others share only together with its country', () => {
     // "迪拉姆" alone could be the Emirates' or Morocco's: such a word must stand inside a full currency name.
-    const shared = /迪拉姆|第纳尔|比索|克朗|里亚尔|卢比|法郎|先令|里拉|列伊|镑|盾|瑞尔/g
+    // A question on a currency the converter does not offer ("谢克尔") leads nowhere in the app.
+    const shared = /迪拉姆|第纳尔|比索|克朗|里亚尔|卢比|法郎|先令|里拉|列伊|镑|盾|瑞尔|谢克尔/g
     const faults = zh.filter((q) => {
       const found = mentions(q, 'zh')
       return [...q.matchAll(shared)].some((m) => !found.some((f) => f.start <= m.index && m.index < f.end))
@@ -177,18 +178,34 @@ describe('preset question wording', () => {
   })
 
   it.each([
-    ['forecasts', /未来|下个月|明年|下半年|年底|会不会|还能.*多久|走势怎么看/],
-    ['advice on when to exchange', /好时机|最划算|划算吗|该不该|哪个好/],
+    ['whether this is the moment to exchange', /现在.*(?:划算|时机)|好时机|该不该/],
+    ['why a currency swings as much as the question takes for granted', /为什么波动这么大|最近为什么/],
     ['costs of travel and study that no rate answers', /要花多少钱|小费/],
   ])('asks no %s', (_, pattern) => {
     expect(zh.filter((q) => pattern.test(q))).toEqual([])
+  })
+
+  it('asks about the outlook only as the view of the market or as what usually happens', () => {
+    // The assistant can report what the market expects or how a rate has moved before, never the rate to come.
+    const ahead = /(?<!为什么)会(?:升值|贬值|涨|跌|怎么走)|未来|接下来|后市|下个月|明年|年底|下半年/
+    const asAView = /市场|机构|分析师|预期|通常|一般|过去|历史/
+    expect(zh.filter((q) => ahead.test(q) && !asAView.test(q))).toEqual([])
+  })
+
+  it.each([
+    ['the outlook as the market sees it', /(?:市场|机构|分析师).*(?:走势|后市)/, 15],
+    ['the history of rates', /历史|过去|以来|近[十五]年|\d{4}年|去年/, 25],
+    ['when to exchange', /什么时候|多久|提前|工作日|节假日|升值时/, 10],
+    ['where to exchange', /在哪里|哪些渠道|国内换|当地|机场/, 30],
+  ])('asks often enough about %s', (_, pattern, least) => {
+    expect(zh.filter((q) => pattern.test(q)).length).toBeGreaterThanOrEqual(least)
   })
 
   it('asks the trend of a currency tied to the dollar only against the yuan', () => {
     const pegged = new Set(['HKD', 'MOP', 'AED', 'SAR', 'QAR'])
     const faults = zh.filter((q) => {
       const codes = codesIn(q, 'zh')
-      return /走势|涨还是跌|波动这么大/.test(q) && codes.some((c) => pegged.has(c)) && !codes.includes('CNY')
+      return /走势|后市|涨还是跌|波动大|波动幅度/.test(q) && codes.some((c) => pegged.has(c)) && !codes.includes('CNY')
     })
     expect(faults).toEqual([])
   })
@@ -227,7 +244,6 @@ describe('preset question wording', () => {
     ['日元', '日圓'],
     ['現匯', '即期'],
     ['現鈔', '現金'],
-    ['牌價', '牌告'],
     ['區別', '不同'],
     ['有何不同', '有什麼不同'],
   ])('zhTW: says %s the Taiwanese way, %s', (mainland, taiwanese) => {
@@ -241,10 +257,14 @@ describe('preset question wording', () => {
     expect(zhTW.filter((q) => simplified.test(q))).toEqual([])
   })
 
-  it('en: says whose yearly exchange quota a question means', () => {
-    const quota = en.filter((q) => /\bquota\b/.test(q))
-    expect(quota).toHaveLength(2)
-    for (const q of quota) expect(q).toMatch(/China/)
+  it.each([
+    ['en', en, /\bquota\b|conversion rate/, /China/],
+    ['zhTW', zhTW, /購匯|額度|折算價/, /^大陸/],
+  ] as const)("%s: says that the mainland's quota and bank term are the mainland's", (_, list, term, whose) => {
+    // Taken without it, they read as rules and words of the reader's own banks.
+    const asked = list.filter((q) => term.test(q))
+    expect(asked).toHaveLength(3)
+    for (const q of asked) expect(q).toMatch(whose)
   })
 })
 

@@ -14,6 +14,11 @@ function table(code: LanguageCode): MessageTable {
   return mod.default
 }
 
+/** Every text a language shows: its table and the texts it carries beside it. */
+function allTexts(code: LanguageCode): Record<string, string> {
+  return { ...table(code), ...modules[`./${code}.ts`]!.extra }
+}
+
 const zh = table('zh')
 const zhKeys = Object.keys(zh)
 
@@ -123,7 +128,8 @@ describe('message tables', () => {
 
     expect(t.appName).toBe(name)
     expect(t.calvoraSmartCalc).toBe(t.appName)
-    expect(t.aboutApp).toContain(name)
+    // Inside a sentence the display name may start in lower case ("À propos du logiciel Calvora").
+    expect(t.aboutApp.toLowerCase()).toContain(name.toLowerCase())
     expect(t.aboutApp).not.toBe(name)
     expect(t.aboutTip.includes('Calvora')).toBe(true)
     expect(hasNumber(t.pleaseSelectCountCurrency, '4'), t.pleaseSelectCountCurrency).toBe(true)
@@ -206,7 +212,7 @@ describe('each table reads as its own language', () => {
   })
 
   it('sets a narrow no-break space before French colons, question and exclamation marks', () => {
-    for (const [key, text] of Object.entries(table('fr'))) {
+    for (const [key, text] of Object.entries(allTexts('fr'))) {
       expect(text, `fr.${key}`).not.toMatch(/[^\u202f][:?!;]/)
     }
     expect(table('fr').changeTip).toContain(`${NNBSP}?`)
@@ -231,6 +237,34 @@ describe('each table reads as its own language', () => {
 
   it.each(LANGUAGE_CODES)('%s tells money on its way from a withdrawal under review', (code) => {
     expect(table(code).pendingArrival).not.toBe(modules[`./${code}.ts`]!.extra.pendingReview)
+  })
+
+  // Rules that native readers of each table asked for, checked over every text the language shows.
+  it.each<[LanguageCode, string, RegExp]>([
+    ['zhTW', 'says "tap" the Taiwanese way, 點一下, not 點擊', /點擊/],
+    [
+      'pt',
+      'is Brazilian Portuguese: "salvar" and "suas", not "guardar" and "as suas"',
+      /guardad|\b(?:as|os) su[ao]s\b/i,
+    ],
+    ['en', 'spells the US way', /travell|colour|favour|centre/],
+    ['id', 'calls a currency "mata uang" throughout', /\bvalas\b/i],
+    ['fr', 'writes "logiciel" in lower case inside a sentence, outside the quoted shortcut name', /\p{L} Logiciel/u],
+  ])('%s %s', (code, _, fault) => {
+    expect(Object.entries(allTexts(code)).filter(([, text]) => fault.test(text))).toEqual([])
+  })
+
+  it('zhTW names simplified Chinese so that it reads apart from traditional Chinese', () => {
+    expect([table('zhTW').zh, table('zhTW').zhTW]).toEqual(['簡體中文', '繁體中文'])
+  })
+
+  it('de names the AssistiveTouch actions and the back-tap setting as iOS does, and the card by a short name', () => {
+    const de = table('de')
+    for (const action of ['„Einmal tippen“', '„Doppeltippen“', '„Lange drücken“']) {
+      expect(de.assistiveTouchLine3).toContain(action)
+    }
+    expect(de.backTapLine2).toContain('„Auf Rückseite tippen“')
+    expect(de.backTap).toBe('Rückseite')
   })
 
   it('asks Thai questions without a question mark', () => {

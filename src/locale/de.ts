@@ -168,10 +168,10 @@ const de: MessageTable = {
   assistiveTouchLine1: 'Öffnen Sie „Einstellungen“ und gehen Sie zu „Bedienungshilfen“',
   assistiveTouchLine2: 'Tippen Sie auf „Tippen“, öffnen Sie „AssistiveTouch“ und aktivieren Sie es',
   assistiveTouchLine3:
-    'Wählen Sie „Einmal tippen“, „Doppeltippen“ oder „Langes Drücken“ als Auslöser für {shortcutActionName} und wählen Sie „{shortcutName}“ aus',
+    'Wählen Sie „Einmal tippen“, „Doppeltippen“ oder „Lange drücken“ als Auslöser für {shortcutActionName} und wählen Sie „{shortcutName}“ aus',
   assistiveTouchLine4:
     'Tippen Sie nach der Einrichtung einmal, doppelt oder lange auf „AssistiveTouch (weißer Punkt)“, um {shortcutActionName} zu starten',
-  backTap: 'Auf Rückseite tippen',
+  backTap: 'Rückseite',
   backTapTitle: 'Durch Tippen auf die Rückseite auslösen',
   backTapLine1: 'Öffnen Sie „Einstellungen“, gehen Sie zu „Bedienungshilfen“ und tippen Sie auf „Tippen“',
   backTapLine2:

@@ -137,7 +137,7 @@ const en: MessageTable = {
   changeTip: 'Language change requires restart, exit now?',
   save: 'Save',
   aboutTip:
-    'Calvora is a smart currency converter that makes conversion fast in several ways: type an amount on the keypad, ask by voice, or see many rates at once. Its home-screen widgets keep live exchange rates in view, and you can compare several currencies side by side. Whether you are shopping abroad or travelling, Calvora is the handy companion that keeps every price clear.',
+    'Calvora is a smart currency converter that makes conversion fast in several ways: type an amount on the keypad, ask by voice, or see many rates at once. Its home-screen widgets keep live exchange rates in view, and you can compare several currencies side by side. Whether you are shopping abroad or traveling, Calvora is the handy companion that keeps every price clear.',
   componentTutorial: 'Widget Tutorial',
   androidUniversalVersion: 'Android (General)',
   androidXiaomiModel: 'Xiaomi Models',

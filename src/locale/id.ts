@@ -104,7 +104,7 @@ const id: MessageTable = {
   uploadFailed: 'Gagal mengunggah',
   exchangeRateConversion: 'Konversi mata uang',
   pleaseEnterAmount: 'Masukkan jumlah',
-  addCurrency: 'Tambah valas',
+  addCurrency: 'Tambah mata uang',
   legalCurrency: 'Mata uang fiat',
   pleaseSelectCountCurrency: 'Pilih minimal 4 mata uang',
   calvoraSmartCalc: 'Perangkat Lunak Calvora',

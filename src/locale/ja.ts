@@ -90,7 +90,7 @@ const ja: MessageTable = {
   nicknamePlaceholder: 'ニックネームを入力してください',
   nicknameRule: 'ニックネームは1〜12文字で入力してください',
   aiAssistant: 'AIアシスタント',
-  hiHowCanIHelpYou: 'こんにちは、何かお手伝いできることはありますか？',
+  hiHowCanIHelpYou: '何かお困りですか？',
   guessYouWantToAsk: 'こんな質問はいかがですか',
   changeBatch: 'ほかの質問',
   aiContentForReference: 'AIが生成した内容です。参考としてご利用ください',

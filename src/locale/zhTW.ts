@@ -2,7 +2,7 @@ import type { ExtraTable } from './extra'
 import type { MessageTable } from './zh'
 
 const zhTW: MessageTable = {
-  zh: '中文',
+  zh: '簡體中文',
   zhTW: '繁體中文',
   en: '英文',
   es: '西班牙文',
@@ -21,7 +21,7 @@ const zhTW: MessageTable = {
   nl: '荷蘭文',
   switchLanguage: '切換語言',
   editProfile: '編輯個人資料',
-  clickToLoginNow: '點擊立即登入',
+  clickToLoginNow: '點一下即可登入',
   accountBalance: '帳戶餘額',
   totalWithdrawal: '累計提領',
   currencyUnit: '人民幣',

@@ -19,6 +19,8 @@ interface Screen {
   /** Brings the page from the previous screen of the table to this one. */
   open: (page: Page) => Promise<void>
   labels: Labels[]
+  /** Further faults of the screen in a language, each as "text: why". */
+  check?: (page: Page, language: LanguageCode) => Promise<string[]>
 }
 
 const frame = (page: Page) => visiblePage(page)
@@ -83,9 +85,12 @@ const SCREENS: Screen[] = [
       { selector: '.shortcut-tab' },
       { selector: '[data-first-step] .step-title, .step-head .step-title' },
       { selector: '.step-button' },
-      { selector: '[data-trigger-card] .card-name b', within: '.card-name' },
-      { selector: '[data-trigger-card] .card-name', cut: true },
+      // The trigger way shows whole; only the shortcut's name after it gives way.
+      { selector: '[data-trigger-card] .card-name b' },
+      { selector: '[data-trigger-card] .card-name' },
+      { selector: '[data-trigger-card] .card-shortcut', cut: true },
     ],
+    check: (page) => page.evaluate(findNamelessCards),
   },
   ...['assistiveTouch', 'backTap', 'actionButton', 'controlCenter', 'homeScreen'].map((card): Screen => ({
     name: `${card} steps`,
@@ -147,7 +152,7 @@ const SCREENS: Screen[] = [
     },
     labels: [
       ...header(),
-      { selector: '.ai-page .greeting' },
+      { selector: '.ai-page .greeting', within: '[data-greeting-area]' },
       { selector: '.ai-page .ask-title' },
       { selector: '.ai-page .change-batch' },
       { selector: '.ai-page .ask-text', cut: true },
@@ -155,6 +160,7 @@ const SCREENS: Screen[] = [
       { selector: '.ai-page .send-button' },
       tabBar,
     ],
+    check: (page, language) => page.evaluate(findGreetingFaults, GREETING_LINES[language] ?? null),
   },
   {
     name: 'personal centre',
@@ -218,6 +224,57 @@ const SCREENS: Screen[] = [
     ],
   },
 ]
+
+/**
+ * The trigger cards whose way leaves no room for even the first character of the shortcut's name, each as
+ * "text: why". Runs in the page. The control centre is spared: its iOS name fills the card in several languages.
+ */
+function findNamelessCards(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-trigger-card]:not([data-trigger-card="controlCenter"])')]
+    .filter((card) => card.checkVisibility())
+    .flatMap((card) => {
+      const name = card.querySelector<HTMLElement>('.card-shortcut')
+      if (!name || name.clientWidth >= parseFloat(getComputedStyle(name).fontSize)) return []
+      return [`${card.querySelector('.card-name')?.textContent ?? ''}: no room for the shortcut's name`]
+    })
+}
+
+// Where the greeting must break: at phrase ends, with no word split and no particle left alone on a line.
+const GREETING_LINES: Partial<Record<LanguageCode, string[]>> = {
+  ja: ['何か', 'お困りですか？'],
+  th: ['สวัสดี มีอะไร', 'ให้ช่วยไหม'],
+}
+
+/**
+ * What is wrong with the assistant's greeting, each as "text: why". Runs in the page. Its text must keep to the
+ * plain part of the welcome picture, left of the first sparkle at 48% of its width, and break where `lines` says.
+ */
+function findGreetingFaults(lines: string[] | null): string[] {
+  const greeting = [...document.querySelectorAll<HTMLElement>('.ai-page .greeting')].find((el) => el.checkVisibility())
+  const picture = greeting?.closest('.welcome-banner')?.getBoundingClientRect()
+  const text = greeting?.firstChild
+  if (!greeting || !picture || !(text instanceof Text)) return ['greeting: not shown']
+  const found: string[] = []
+  const drawn: { top: number; text: string }[] = []
+  for (let i = 0; i < text.length; i++) {
+    const range = document.createRange()
+    range.setStart(text, i)
+    range.setEnd(text, i + 1)
+    const rect = range.getClientRects()[0]
+    if (!rect || rect.width === 0) continue
+    const char = text.data[i]!
+    const line = drawn.at(-1)
+    if (line && Math.abs(rect.top - line.top) < rect.height / 2) line.text += char
+    else drawn.push({ top: rect.top, text: char })
+    if (/\s/.test(char)) continue
+    if (rect.right > picture.left + picture.width * 0.48 || rect.top < picture.top || rect.bottom > picture.bottom) {
+      found.push(`${text.data}: "${char}" reaches into the picture`)
+    }
+  }
+  const shown = drawn.map((line) => line.text.trim())
+  if (lines && shown.join('|') !== lines.join('|')) found.push(`${text.data}: breaks as ${shown.join(' | ')}`)
+  return [...new Set(found)]
+}
 
 /**
  * The labels of `groups` that do not show whole, each as "text: why". Runs in the page.
@@ -303,6 +360,7 @@ test.describe('labels fit their boxes', () => {
           await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
         })
         const found = await page.evaluate(findOverflows, screen.labels)
+        if (screen.check) found.push(...(await screen.check(page, language)))
         if (found.length > 0) overflows[screen.name] = found
       }
       expect(overflows).toEqual({})

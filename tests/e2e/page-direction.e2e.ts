@@ -35,6 +35,44 @@ async function centreX(locator: Locator): Promise<number> {
   return box.x + box.width / 2
 }
 
+interface NameLayout {
+  /** How often the name stands in the text. */
+  found: number
+  /** Whether its first character lies inside every box that clips it. */
+  firstShown: boolean
+  oneLine: boolean
+  leftToRight: boolean
+}
+
+/** How each element of `boxes` draws the occurrences of `name` in its text. Runs in the page. */
+function nameLayouts(boxes: Element[], name: string): NameLayout[] {
+  return boxes.map((box) => {
+    const layout = { found: 0, firstShown: true, oneLine: true, leftToRight: true }
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node as Text
+      for (let at = text.data.indexOf(name); at >= 0; at = text.data.indexOf(name, at + name.length)) {
+        layout.found += 1
+        const chars = [...name].map((_, i) => {
+          const range = document.createRange()
+          range.setStart(text, at + i)
+          range.setEnd(text, at + i + 1)
+          return range.getBoundingClientRect()
+        })
+        const first = chars[0]!
+        for (let clip = text.parentElement; clip && clip !== box.parentElement; clip = clip.parentElement) {
+          if (getComputedStyle(clip).overflowX === 'visible') continue
+          const edge = clip.getBoundingClientRect()
+          if (first.left < edge.left - 1 || first.right > edge.right + 1) layout.firstShown = false
+        }
+        if (chars.some((c) => Math.abs(c.top - first.top) > first.height / 2)) layout.oneLine = false
+        if (chars.some((c, i) => i > 0 && c.left < chars[i - 1]!.left)) layout.leftToRight = false
+      }
+    }
+    return layout
+  })
+}
+
 async function openLanguagePage(page: Page): Promise<Locator> {
   await tabBar(page).locator('[data-tab="3"]').click()
   await visiblePage(page).locator('[data-menu="0"]').click()
@@ -124,6 +162,30 @@ test.describe('page language and direction', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await cdp.detach()
     await expect(tabs.nth(1)).toHaveAttribute('aria-pressed', 'true')
+    expect(errors).toEqual([])
+  })
+
+  test('in Arabic a Chinese shortcut name keeps its own direction on the trigger cards and in their steps', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page)
+    await seed(page, { ...RETURNING, LANGUAGE: 'ar' })
+    const launch = JSON.stringify({ path: '/pages/iosShortcut/index?id=2' })
+    await page.goto(`/?os=ios&launch=${encodeURIComponent(launch)}`)
+    const guide = visiblePage(page)
+    await expect(guide.locator('[data-trigger-card]')).toHaveCount(5)
+    await page.evaluate(() => document.fonts.ready)
+
+    // However much of it a card has room for, the name shows from its first character and reads left to right.
+    const cards = await guide.locator('[data-trigger-card] .card-name').evaluateAll(nameLayouts, '汇率换算')
+    expect(cards).toEqual(Array(5).fill({ found: 1, firstShown: true, oneLine: true, leftToRight: true }))
+
+    // In a step the name stays whole on one line, in its own order, inside the Arabic quotation marks.
+    await guide.locator('[data-trigger-card="homeScreen"] [data-trigger-more]').click()
+    const steps = await page.locator('[data-trigger-desc] .line-text').evaluateAll(nameLayouts, '汇率换算')
+    expect(steps).toEqual(
+      [0, 1, 1, 1, 2].map((found) => ({ found, firstShown: true, oneLine: true, leftToRight: true })),
+    )
     expect(errors).toEqual([])
   })
 

@@ -95,6 +95,13 @@ test('the install button and the trigger cards reach the iOS module', async ({ p
     minimum_system_version: '',
   })
 
+  // No control holds another: a screen reader reaches each on its own, the card's face and its three dots alike.
+  const nested = await visiblePage(page).evaluate((frame) => {
+    const control = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [tabindex]'
+    return [...frame.querySelectorAll(control)].filter((el) => el.querySelector(control)).map((el) => el.className)
+  })
+  expect(nested).toEqual([])
+
   // The three dots explain the trigger and play nothing.
   await visiblePage(page).locator('[data-trigger-card="backTap"] [data-trigger-more]').click()
   const panel = page.locator('[data-trigger-desc]')

@@ -26,6 +26,7 @@ const {
   getTriggerDescTitle,
   handleTriggerCardClick,
   renderTriggerLine,
+  renderTriggerLineParts,
 } = cardsModule
 
 const record = (fields: Partial<GuideShortcut> = {}) =>
@@ -89,6 +90,20 @@ describe('the five cards', () => {
     )
     expect(getTriggerDescLines(actionButton!)).toHaveLength(3)
     expect(getTriggerDescLines(null)).toEqual([])
+  })
+
+  it('set the names in a step apart from the sentence, wherever they stand', () => {
+    const parts = (line: string) => renderTriggerLineParts(line, record({ name: ' 换算 ' }))
+    expect(parts("选择'{shortcutName}'")).toEqual([
+      { text: "选择'", isName: false },
+      { text: '换算', isName: true },
+      { text: "'", isName: false },
+    ])
+    expect(parts('{shortcutName}{shortcutActionName}')).toEqual([
+      { text: '换算', isName: true },
+      { text: '换算', isName: true },
+    ])
+    expect(parts('无名')).toEqual([{ text: '无名', isName: false }])
   })
 })
 

@@ -110,9 +110,41 @@ export function getFirstStepTitle(card: FirstStepCard): string {
 }
 
 export function getFirstStepSubtitle(record: ShortcutLike | null | undefined): string {
+  return joinParts(getFirstStepSubtitleParts(record))
+}
+
+/**
+ * A text with the shortcut's name in it, cut where the name stands, so that a view can set the name apart from
+ * the sentence around it: a Chinese name keeps its order and stays on one line inside an Arabic sentence.
+ */
+export interface NamedTextPart {
+  text: string
+  isName: boolean
+}
+
+const PLACEHOLDER = /\{shortcutName\}|\{shortcutActionName\}/
+
+function nameParts(template: string, names: Record<string, string>): NamedTextPart[] {
+  const parts: NamedTextPart[] = []
+  let rest = template
+  for (let match = PLACEHOLDER.exec(rest); match; match = PLACEHOLDER.exec(rest)) {
+    if (match.index > 0) parts.push({ text: rest.slice(0, match.index), isName: false })
+    parts.push({ text: names[match[0]] ?? match[0], isName: true })
+    rest = rest.slice(match.index + match[0].length)
+  }
+  if (rest) parts.push({ text: rest, isName: false })
+  return parts
+}
+
+function joinParts(parts: NamedTextPart[]): string {
+  return parts.map((part) => part.text).join('')
+}
+
+/** The first-step text in parts: the record's own subtitle as one plain part, else the placeholder text. */
+export function getFirstStepSubtitleParts(record: ShortcutLike | null | undefined): NamedTextPart[] {
   const own = readText(record?.subname)
-  if (own) return own
-  return translate('firstStepSubtitlePlaceholder').replaceAll('{shortcutName}', getShortcutDisplayName(record))
+  if (own) return [{ text: own, isName: false }]
+  return nameParts(translate('firstStepSubtitlePlaceholder'), { '{shortcutName}': getShortcutDisplayName(record) })
 }
 
 export function getFirstStepVideoURL(record: ShortcutLike | null | undefined): string {
@@ -195,7 +227,13 @@ export function getTriggerDescLines(card: TriggerCard | null | undefined): strin
 }
 
 export function renderTriggerLine(line: string, record: ShortcutLike | null | undefined): string {
-  return line
-    .replaceAll('{shortcutName}', getTriggerShortcutDisplayName(record))
-    .replaceAll('{shortcutActionName}', getShortcutActionName(record))
+  return joinParts(renderTriggerLineParts(line, record))
+}
+
+/** A step in parts, its shortcut name and action name set apart. */
+export function renderTriggerLineParts(line: string, record: ShortcutLike | null | undefined): NamedTextPart[] {
+  return nameParts(line, {
+    '{shortcutName}': getTriggerShortcutDisplayName(record),
+    '{shortcutActionName}': getShortcutActionName(record),
+  })
 }
