@@ -228,7 +228,7 @@ export interface Limits {
 
 // Held refusals keep their connections open; past this many at once the rest are answered at once, so that
 // a client opening ever new connections cannot use up the service's file descriptors this way.
-export const HELD_AT_ONCE = 2000
+const HELD_AT_ONCE = 2000
 
 export function createLimits(db: Database, rules: LimitRules, now: () => number = () => Date.now()): Limits {
   let held = 0

@@ -233,19 +233,27 @@ describe('trend requests', () => {
   })
 
   it('from one client are cut off with an envelope past a hundred in ten seconds', async () => {
-    const statuses = []
-    for (let i = 0; i < 101; i++) {
-      const response = await server.inject({
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    const trend = () =>
+      server.inject({
         method: 'POST',
         url: '/apiv1/user/hlvdata_batch',
         headers: { authorization: `APPCODE ${TEST_ACCESS_CODE}`, 'content-type': 'application/x-www-form-urlencoded' },
         payload: 'currency=CNY&trend=USD&token=',
       })
-      statuses.push(response.statusCode)
-      if (i === 100) expect(response.json()).toEqual({ code: 429, msg: '请求过于频繁，请稍后再试', data: null })
-    }
-    expect(statuses.slice(0, 100).every((status) => status === 200)).toBe(true)
-    expect(statuses[100]).toBe(429)
+    const statuses = []
+    for (let i = 0; i < 100; i++) statuses.push((await trend()).statusCode)
+    expect(new Set(statuses)).toEqual(new Set([200]))
+    const refused = await trend()
+    expect({ status: refused.statusCode, body: refused.json() }).toEqual({
+      status: 429,
+      body: { code: 429, msg: '请求过于频繁，请稍后再试', data: null },
+    })
     expect((await send(server, 'apiv1/index/exchangeRatio', { from: 'CNY' })).code).toBe(1)
+    vi.setSystemTime(start + 10_000 - 1)
+    expect((await trend()).statusCode).toBe(429)
+    vi.setSystemTime(start + 10_000)
+    expect((await trend()).statusCode).toBe(200)
   })
 })
