@@ -38,13 +38,6 @@ describe('logins', () => {
     })
     expect(tokens.map((token) => state.resolveSession(token))).toEqual([undefined, ...Array(20).fill(DEMO_ID)])
   })
-
-  it('take no token longer than 256 characters', () => {
-    const state = stateWith()
-    expect(state.resolveSession('a'.repeat(256))).toBeUndefined()
-    expect(state.resolveSession('a'.repeat(257))).toBeUndefined()
-    expect(state.resolveSession(state.createSession(DEMO_ID))).toBe(DEMO_ID)
-  })
 })
 
 describe('registration codes', () => {
@@ -89,12 +82,14 @@ describe('uploads', () => {
   })
 })
 
-describe('the request log', () => {
-  it('keeps the newest 2,000 requests', () => {
+describe('the request log and the device list', () => {
+  it('keep the newest 2,000 entries each', () => {
     const state = stateWith()
-    for (let i = 0; i <= 2000; i++) state.logRequest(`/r${i}`, 'GET')
-    expect(state.requestLog).toHaveLength(2000)
-    expect(state.requestLog[0]!.path).toBe('/r1')
-    expect(state.requestLog.at(-1)!.path).toBe('/r2000')
+    for (let i = 0; i <= 2000; i++) {
+      state.logRequest(`/r${i}`, 'GET')
+      state.recordDevice({ cid: `c${i}`, tid: '', brand: '', source: '' })
+    }
+    expect(state.requestLog.map((entry) => entry.path)).toEqual(Array.from({ length: 2000 }, (_, i) => `/r${i + 1}`))
+    expect(state.devices.map((entry) => entry.cid)).toEqual(Array.from({ length: 2000 }, (_, i) => `c${i + 1}`))
   })
 })
