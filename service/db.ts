@@ -106,8 +106,11 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): Sqlite
   if (size === undefined || size === 0)
     refuseEmptyStart(file, size === undefined ? 'missing' : 'empty', dataDir, options)
   let db: SqliteDatabase | undefined
+  let made: boolean
   try {
     db = new Database(file)
+    // A second service on the same folder (npm start twice) waits for the other's write instead of failing.
+    db.pragma('busy_timeout = 5000')
     const problems = (db.pragma('integrity_check') as { integrity_check: string }[]).map((row) => row.integrity_check)
     if (problems.join() !== 'ok') throw damaged(file, problems.slice(0, 3).join('; '))
     const version = db.pragma('user_version', { simple: true }) as number
@@ -116,8 +119,6 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): Sqlite
     if (version === 0 && tables === 0) refuseEmptyStart(file, 'empty', dataDir, options)
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
-    // A second service on the same folder (npm start twice) waits for the other's write instead of failing.
-    db.pragma('busy_timeout = 5000')
     if (version > SCHEMA_VERSION) {
       throw new Error(`The database in ${dataDir} is of a newer version (${version}) than this service knows`)
     }
@@ -126,13 +127,14 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): Sqlite
       db!.pragma(`user_version = ${SCHEMA_VERSION}`)
     })
     migrate.immediate()
+    made = version === 0
   } catch (error) {
     db?.close()
     if (isDamage(error)) throw damaged(file, error instanceof Error ? error.message : String(error))
     throw error
   }
   const marker = join(dataDir, CREATED_MARKER)
-  if (!existsSync(marker))
+  if (made || !existsSync(marker))
     writeFileSync(marker, `${DATABASE_FILE} was made in this folder on ${new Date().toISOString()}\n`)
   return db
 }

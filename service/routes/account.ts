@@ -49,7 +49,8 @@ export const accountEndpoints: Endpoint[] = [
       const user = state.userByMobile(account)
       // Every try counts until it proves right, so that only wrong passwords use up the allowance. An account
       // is counted by itself and by each address it is tried from: a guesser spread over many addresses is
-      // slowed down without locking the owner out.
+      // slowed down without locking the owner out. A number with no account has nothing to guard, and is
+      // counted by its address only, so that made-up accounts leave nothing behind.
       const tried = limits.attempt([
         [limits.loginPerAddress, ip],
         ...(user
