@@ -69,6 +69,9 @@ it('keeps the latest accounts, logins, saved sets, profiles and uploads across a
   const avatar = await second.inject(upload.data.url)
   expect(avatar.statusCode).toBe(200)
   expect(avatar.rawPayload.equals(PNG)).toBe(true)
+  expect((await second.inject(earlierUpload.data.url)).rawPayload.equals(Buffer.concat([PNG, Buffer.alloc(1)]))).toBe(
+    true,
+  )
   // The registration holds too: the number cannot be registered again, and its password still logs in.
   expect((await call(second, 'apiv1/sms/send', { mobile: '13855556666' })).body.msg).toBe('该手机号已注册，请直接登录')
   expect((await call(second, 'apiv1/user/login', { account: '13855556666', password: 'secret88' })).body.code).toBe(1)
