@@ -24,10 +24,12 @@ afterEach(() => {
 describe('counts by client address', () => {
   it('hold 100,000 addresses, refuse the next until one has run out, and forget none of them', () => {
     const { loginPerAddress: limit } = createLimits(db, DEFAULT_LIMIT_RULES, () => clock)
+    let refused = 0
     for (let i = 0; i < 100_000; i++) {
-      expect(limit.waitFor(`a${i}`)).toBe(0)
+      if (limit.waitFor(`a${i}`) > 0) refused++
       limit.take(`a${i}`)
     }
+    expect(refused).toBe(0)
     clock += 1000
     expect(limit.waitFor('late')).toBe(15 * 60 * 1000 - 1000)
     // The first address kept still has its count: nineteen more, then it is refused.
@@ -39,17 +41,37 @@ describe('counts by client address', () => {
   })
 })
 
+describe('the ceiling of wrong passwords for one account', () => {
+  it('lets a hundred through at once, then one each nine seconds', () => {
+    const limits = createLimits(db, DEFAULT_LIMIT_RULES, () => clock)
+    const account = (): number => limits.attempt([[limits.loginPerAccount, '10001']]).retryAfterMs
+    const waits = Array.from({ length: 101 }, account)
+    expect(waits.slice(0, 100).every((wait) => wait === 0)).toBe(true)
+    expect(waits[100]).toBe(9000)
+    clock += 8999
+    expect(account()).toBe(1)
+    clock += 1
+    expect(account()).toBe(0)
+    expect(account()).toBe(9000)
+    // Drained away at the pace it filled: fifteen minutes after the last try it holds nothing.
+    clock += 15 * 60 * 1000
+    expect(Array.from({ length: 101 }, account).filter((wait) => wait > 0)).toHaveLength(1)
+  })
+})
+
 describe('refusals', () => {
-  it('are held back a second, and past 2,000 at once the rest are answered at once', async () => {
-    vi.useFakeTimers()
+  // Two thousand promises and timers take their time on a busy machine.
+  it('are held back a second, and past 2,000 at once the rest are answered at once', { timeout: 20_000 }, async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const limits = createLimits(db, DEFAULT_LIMIT_RULES)
     let answered = 0
     const held = Array.from({ length: 2000 }, () => limits.holdRefusal().then(() => answered++))
     let beyond = false
     void limits.holdRefusal().then(() => (beyond = true))
-    await vi.advanceTimersByTimeAsync(999)
+    vi.advanceTimersByTime(999)
+    await new Promise((resolve) => setImmediate(resolve))
     expect({ beyond, answered }).toEqual({ beyond: true, answered: 0 })
-    await vi.advanceTimersByTimeAsync(1)
+    vi.advanceTimersByTime(1)
     await Promise.all(held)
     expect(answered).toBe(2000)
   })

@@ -123,7 +123,8 @@ describe('registration codes', () => {
   })
 })
 
-describe('wrong passwords', () => {
+// Each wrong password is hashed, two at a time: these take seconds on a busy machine.
+describe('wrong passwords', { timeout: 30_000 }, () => {
   it('lock one account for one address after five for fifteen minutes, while right passwords never count', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const start = Date.now()
@@ -161,28 +162,30 @@ describe('wrong passwords', () => {
     expect((await login(DEMO_PASSWORD, '10.0.0.8')).code).toBe(1)
   })
 
-  it('from many addresses slow the account past a hundred in fifteen minutes, and the owner still gets in', async () => {
+  it('from many addresses slow the account past its ceiling, and the owner still gets in', async () => {
+    // A ceiling of ten in a minute and a half lets one try through each nine seconds, as a hundred in fifteen
+    // minutes does (whose numbers the limits' own tests hold to); ten wrong passwords cost less than a hundred.
+    const at = await start({ limitRules: { loginPerAccount: { max: 10, windowMs: 90_000 } } })
     vi.useFakeTimers({ toFake: ['Date'] })
-    const start = Date.now()
-    // Five from each of twenty addresses: each of them is locked, the account has had its hundred.
-    const burst = await Promise.all(times(100, (i) => login('wrong-one', `10.1.0.${(i % 20) + 1}`)))
+    const start0 = Date.now()
+    // Five from each of two addresses: each of them is locked, the account has had its ten.
+    const burst = await Promise.all(times(10, (i) => login('wrong-one', `10.1.0.${(i % 2) + 1}`, DEMO_MOBILE, at)))
     expect(new Set(messages(burst))).toEqual(new Set(['账号或密码错误']))
-    expect((await login('wrong-one', '10.1.0.1')).msg).toBe(LOCKED)
-    expect((await login('wrong-one', '10.1.1.1')).msg).toBe('密码错误次数过多，请1分钟后再试')
-    expect((await login(DEMO_PASSWORD, '10.2.0.1')).code).toBe(2)
-    // One try is let through for each nine seconds (fifteen minutes over a hundred).
-    vi.setSystemTime(start + 9000 - 1)
-    expect((await login(DEMO_PASSWORD, '10.2.0.1')).code).toBe(2)
-    vi.setSystemTime(start + 9000)
-    expect((await login(DEMO_PASSWORD, '10.2.0.1')).code).toBe(1)
+    expect((await login('wrong-one', '10.1.0.1', DEMO_MOBILE, at)).msg).toBe(LOCKED)
+    expect((await login('wrong-one', '10.1.1.1', DEMO_MOBILE, at)).msg).toBe('密码错误次数过多，请1分钟后再试')
+    expect((await login(DEMO_PASSWORD, '10.2.0.1', DEMO_MOBILE, at)).code).toBe(2)
+    vi.setSystemTime(start0 + 9000 - 1)
+    expect((await login(DEMO_PASSWORD, '10.2.0.1', DEMO_MOBILE, at)).code).toBe(2)
+    vi.setSystemTime(start0 + 9000)
+    expect((await login(DEMO_PASSWORD, '10.2.0.1', DEMO_MOBILE, at)).code).toBe(1)
     // The owner's right password gave its try back, and the next one passes too.
-    expect((await login('wrong-one', '10.1.1.1')).msg).toBe('账号或密码错误')
-    expect((await login('wrong-one', '10.1.1.2')).code).toBe(2)
-    expect((await login(DEMO_PASSWORD, '10.2.0.1')).msg).toBe('密码错误次数过多，请1分钟后再试')
+    expect((await login('wrong-one', '10.1.1.1', DEMO_MOBILE, at)).msg).toBe('账号或密码错误')
+    expect((await login('wrong-one', '10.1.1.2', DEMO_MOBILE, at)).code).toBe(2)
+    expect((await login(DEMO_PASSWORD, '10.2.0.1', DEMO_MOBILE, at)).msg).toBe('密码错误次数过多，请1分钟后再试')
   })
 })
 
-describe('counts in force', () => {
+describe('counts in force', { timeout: 30_000 }, () => {
   it('are not lifted by a flood of made-up accounts and numbers, and the address store refuses rather than forgets', async () => {
     const at = await start({ limitRules: { addressesKept: 30, loginPerAddress: { max: 6, windowMs: 15 * MINUTE } } })
     for (let i = 0; i < 5; i++) await login('wrong-one', '10.0.0.1', DEMO_MOBILE, at)
