@@ -4,7 +4,7 @@ import { truncateSync, writeFileSync, writeSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CREATED_MARKER, DATABASE_FILE, openDatabase } from './db.ts'
+import { CREATED_MARKER, DATABASE_FILE, SCHEMA_VERSION, openDatabase } from './db.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD, call, loginToken, testServer } from './testing.ts'
 
 let dataDir: string
@@ -44,6 +44,19 @@ describe('opening the database', () => {
     openDatabase(dataDir).close()
     expect(existsSync(file)).toBe(true)
     expect(existsSync(join(dataDir, CREATED_MARKER))).toBe(true)
+  })
+
+  it('brings a database of the first version up to date, keeping its rows', () => {
+    usedDatabase()
+    const old = openDatabase(dataDir)
+    old.exec('DROP TABLE attempt_counts')
+    old.pragma('user_version = 1')
+    old.close()
+    const db = openDatabase(dataDir)
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 400 })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM attempt_counts').get()).toEqual({ n: 0 })
+    db.close()
   })
 
   it.each([
