@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Database } from 'better-sqlite3'
 import { openDatabase } from './db.ts'
+import { DEFAULT_LIMIT_RULES, createLimits } from './limits.ts'
 import { DEFAULT_LIMITS, ServiceState } from './state.ts'
 import type { StateLimits } from './state.ts'
 
@@ -79,6 +80,21 @@ describe('uploads', () => {
     clock += 1
     state.sweep()
     expect(used()).toBe(0)
+  })
+})
+
+describe('attempt counts', () => {
+  it('are cleared by the sweep once they have run out, and not before', () => {
+    const state = stateWith()
+    const limits = createLimits(db, DEFAULT_LIMIT_RULES, () => clock)
+    limits.attempt([[limits.smsPerNumber, '13900000001']])
+    const kept = () => (db.prepare('SELECT COUNT(*) AS n FROM attempt_counts').get() as { n: number }).n
+    clock += 60 * 60 * 1000 - 1
+    state.sweep()
+    expect(kept()).toBe(1)
+    clock += 1
+    state.sweep()
+    expect(kept()).toBe(0)
   })
 })
 
