@@ -25,6 +25,12 @@ function port(): number {
   return value
 }
 
+function freshStart(): boolean {
+  const text = (process.env.FRESH_START ?? '').trim()
+  if (text !== '' && text !== '1') throw new Error(`FRESH_START must be 1 or unset, not "${text}"`)
+  return text === '1'
+}
+
 async function main(): Promise<void> {
   const code = accessCode()
   if (!code) throw new Error('No access code: set API_ACCESS_CODE or VITE_API_ACCESS_CODE in .env')
@@ -38,6 +44,7 @@ async function main(): Promise<void> {
     latestVersion: process.env.LATEST_APP_VERSION?.trim() || '1.2.3',
     distDir: hasDist ? distDir : undefined,
     dataDir,
+    freshStart: freshStart(),
     origin: process.env.PUBLIC_ORIGIN?.trim() || undefined,
   })
   const host = process.env.HOST?.trim() || '127.0.0.1'

@@ -38,6 +38,8 @@ export interface ServiceOptions {
    */
   dataDir?: string
   uploadLimitBytes?: number
+  /** Start on an empty database where the data folder's one is missing or empty after use. */
+  freshStart?: boolean
   /**
    * The origin of absolute addresses in replies when a request arrives by a name that is not this
    * machine's (the Host header is not trusted); by default the address the service listens on.
@@ -171,7 +173,7 @@ export async function createServer(options: ServiceOptions): Promise<FastifyInst
   const ownTemporaryFolder = options.dataDir === undefined
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'calvora-data-'))
   const resolved = resolveOptions(options, dataDir)
-  const db = openDatabase(dataDir)
+  const db = openDatabase(dataDir, { uploadDir: resolved.uploadDir, freshStart: options.freshStart })
   const state = new ServiceState(db, resolved.uploadDir, { ...DEFAULT_LIMITS, ...options.limits })
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
   const server = Fastify({
@@ -237,7 +239,7 @@ export async function createServer(options: ServiceOptions): Promise<FastifyInst
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
   })
-  const limits = createLimits(server, resolved.limitRules)
+  const limits = createLimits(db, resolved.limitRules)
   server.setErrorHandler(async (error: FastifyError, request, reply) => {
     if (error.statusCode === 429) await limits.holdRefusal()
     return errorReply(error, request, reply)

@@ -118,6 +118,7 @@ export class ServiceState {
       ),
       session: db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?'),
       expireSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+      expireAttemptCounts: db.prepare('DELETE FROM attempt_counts WHERE ends_at <= ?'),
       savedSet: db.prepare('SELECT config FROM saved_sets WHERE user_id = ?'),
       saveSet: db.prepare(
         `INSERT INTO saved_sets (user_id, config, updated_at) VALUES (?, ?, ?)
@@ -248,10 +249,11 @@ export class ServiceState {
     this.sql.dropUpload!.run(name)
   }
 
-  /** Ends expired logins and codes and removes uploads that nothing refers to any more. */
+  /** Ends expired logins, codes and attempt counts, and removes uploads that nothing refers to any more. */
   sweep(): void {
     const now = this.now()
     this.sql.expireSessions!.run(now)
+    this.sql.expireAttemptCounts!.run(now)
     this.dropExpiredCodes()
     const cutoff = now - this.limits.orphanUploadGraceMs
     const orphans = this.sql.orphanUploads!.all(cutoff) as { name: string }[]

@@ -1,8 +1,12 @@
+import { depthOver } from './fields.ts'
 import { isCurrencyCode } from './fixtures/rates.ts'
 
 // A saved set is at most 151 rows of a few hundred bytes each; anything far larger is not the app's.
 export const WIDGET_DATA_LIMIT_BYTES = 64 * 1024
 const MAX_LIST_ROWS = 150
+// The app's set nests three deep (the record, its lists, their rows); an extra member nested far deeper is
+// not the app's, and writing it back out would only risk the stack.
+export const WIDGET_DATA_DEPTH_LIMIT = 32
 
 export type WidgetConfigResult = { ok: true; config: Record<string, unknown> } | { ok: false; msg: string }
 
@@ -37,7 +41,8 @@ export function parseWidgetConfig(text: string): WidgetConfigResult {
   } catch {
     return { ok: false, msg: '数据格式错误' }
   }
-  if (!isRecord(value) || !Array.isArray(value.targetObj) || !Array.isArray(value.list)) {
+  if (!isRecord(value) || depthOver(value, WIDGET_DATA_DEPTH_LIMIT)) return { ok: false, msg: '数据格式错误' }
+  if (!Array.isArray(value.targetObj) || !Array.isArray(value.list)) {
     return { ok: false, msg: '数据格式错误' }
   }
   if (value.targetObj.length !== 1) return { ok: false, msg: '基准币种设置错误' }

@@ -85,6 +85,7 @@ describe('registration by SMS code', () => {
 
   it.each([
     ['a short number', { mobile: '1380013800' }],
+    ['a long number', { mobile: '138001380001' }],
     ['a number not starting with 1', { mobile: '23800138000' }],
     ['letters', { mobile: '1380013800a' }],
     ['the number of an existing account', { mobile: DEMO_MOBILE }],
@@ -95,11 +96,18 @@ describe('registration by SMS code', () => {
     expect(log).not.toHaveBeenCalled()
   })
 
-  it('refuses a password that is too short before looking at the code', async () => {
-    const code = await sendCode('13600001111')
-    expect((await register('13600001111', '12345', code)).body.msg).toBe('密码长度为6-32位')
-    expect((await register('13600001111', '123456', code)).body.code).toBe(1)
-  })
+  it.each([
+    ['13600001111', '123456', '12345'],
+    ['13600002222', 'p'.repeat(32), 'p'.repeat(33)],
+  ])(
+    'takes a password of 6 to 32 characters, and refuses one past it before looking at the code',
+    async (mobile, fits, over) => {
+      const code = await sendCode(mobile)
+      expect((await register(mobile, over, code)).body.msg).toBe('密码长度为6-32位')
+      expect((await register(mobile, fits, code)).body.code).toBe(1)
+      await expect(loginToken(server, mobile, fits)).resolves.toMatch(/^[0-9a-f]{64}$/)
+    },
+  )
 })
 
 describe('profile', () => {

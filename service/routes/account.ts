@@ -1,7 +1,7 @@
 import { hashPassword, verifyPassword } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { userInfo } from '../context.ts'
-import { attempt, minutesText } from '../limits.ts'
+import { minutesText } from '../limits.ts'
 import { STORED_UPLOAD } from '../state.ts'
 import type { Endpoint } from '../context.ts'
 
@@ -46,15 +46,26 @@ export const accountEndpoints: Endpoint[] = [
       if (account === '') return fail('请输入手机号')
       if (password === '') return fail('请输入密码')
       if (account.length > 32 || password.length > 256) return fail('账号或密码错误')
-      // Every try counts until it proves right, so that only wrong passwords use up the allowance.
-      const tried = await attempt(limits.loginPerAccount(account), limits.loginPerAddress(ip))
+      const user = state.userByMobile(account)
+      // Every try counts until it proves right, so that only wrong passwords use up the allowance. An account
+      // is counted by itself and by each address it is tried from: a guesser spread over many addresses is
+      // slowed down without locking the owner out. A number with no account has nothing to guard, and is
+      // counted by its address only, so that made-up accounts leave nothing behind.
+      const tried = limits.attempt([
+        [limits.loginPerAddress, ip],
+        ...(user
+          ? ([
+              [limits.loginPerAccountAndAddress, `${user.id}|${ip}`],
+              [limits.loginPerAccount, String(user.id)],
+            ] as const)
+          : []),
+      ])
       if (!tried.allowed) {
         await limits.holdRefusal()
         return fail(`密码错误次数过多，请${minutesText(tried.retryAfterMs)}后再试`)
       }
-      const user = state.userByMobile(account)
       if (!(await verifyPassword(password, user?.passwordHash)) || !user) return fail('账号或密码错误')
-      await tried.refund()
+      tried.giveBack()
       return ok({ userinfo: userInfo(user, state.createSession(user.id), origin) }, '登录成功')
     },
   },
@@ -88,7 +99,10 @@ export const accountEndpoints: Endpoint[] = [
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
       if (!SMS_EVENTS.has(event)) return fail('不支持的短信类型')
       if (event === 'register' && state.userByMobile(mobile)) return fail('该手机号已注册，请直接登录')
-      const allowed = await attempt(limits.smsPerNumber(mobile), limits.smsPerAddress(ip))
+      const allowed = limits.attempt([
+        [limits.smsPerNumber, mobile],
+        [limits.smsPerAddress, ip],
+      ])
       if (!allowed.allowed) {
         await limits.holdRefusal()
         return fail(`获取验证码过于频繁，请${minutesText(allowed.retryAfterMs)}后再试`)

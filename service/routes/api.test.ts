@@ -97,6 +97,13 @@ describe('request log', () => {
     expect(own.calvora.devices).toMatchObject([{ cid: 'device-1', tid: 'iPhone15,2', brand: 'Apple', source: 'app' }])
     await own.close()
   })
+
+  it('keeps 200 characters of each device field', async () => {
+    const own = await testServer()
+    await call(own, 'apiv1/index/device', { cid: 'c'.repeat(200), tid: 't'.repeat(201), brand: '', source: '' })
+    expect(own.calvora.devices).toMatchObject([{ cid: 'c'.repeat(200), tid: 't'.repeat(200) }])
+    await own.close()
+  })
 })
 
 describe('bad requests', () => {

@@ -1,8 +1,10 @@
 // @vitest-environment node
 // Whatever a careless or hostile client sends, every endpoint answers with an envelope and never with a
 // server error: one table of bodies over all of them.
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { dotenvValue } from '../dotenv.ts'
 import { TEST_ACCESS_CODE, testServer } from '../testing.ts'
 import { ENDPOINTS } from './api.ts'
 import { UPLOAD_PATHS } from './uploads.ts'
@@ -45,10 +47,14 @@ interface BodyCase {
   payload: string
   /** The HTTP status and envelope code that the case must get, when it is refused before any endpoint. */
   refused?: number
+  /** The case reaches the endpoint, which answers it as it would any other request. */
+  read?: boolean
 }
 
 const CASES: Record<string, BodyCase> = {
   'a JSON body nested 5,000 deep': { type: 'application/json', payload: nested(5000), refused: 400 },
+  'a JSON body nested 33 deep': { type: 'application/json', payload: nested(33), refused: 400 },
+  'a JSON body nested 32 deep, which is read': { type: 'application/json', payload: nested(32), read: true },
   'a deep structure in one field': {
     type: 'application/json',
     payload: `{"token":"","widgetData":${'['.repeat(5000)}${']'.repeat(5000)}}`,
@@ -74,7 +80,7 @@ const CASES: Record<string, BodyCase> = {
 
 const PATHS = [...ENDPOINTS.map((endpoint) => endpoint.path), ...UPLOAD_PATHS]
 
-describe.each(Object.entries(CASES))('%s', (_case, { type, payload, refused }) => {
+describe.each(Object.entries(CASES))('%s', (_case, { type, payload, refused, read }) => {
   it.each(PATHS)('gets an envelope from %s', async (path) => {
     const response = await server.inject({
       method: 'POST',
@@ -87,9 +93,16 @@ describe.each(Object.entries(CASES))('%s', (_case, { type, payload, refused }) =
     expect(body).toEqual({ ...body, code: expect.any(Number), msg: expect.any(String) })
     expect(body.code).not.toBe(500)
     if (refused) expect({ status: response.statusCode, code: body.code }).toEqual({ status: refused, code: refused })
+    if (read) expect(response.statusCode).toBe(200)
   })
 })
 
-it('has a table over every endpoint of the app', () => {
-  expect(PATHS).toHaveLength(19)
+it('goes over every endpoint that the app calls, and the service answers no other', () => {
+  const appSource = readFileSync(new URL('../../src/utils/api.ts', import.meta.url), 'utf8')
+  const appPaths = [...appSource.matchAll(/'(apiv1\/[\w/]+)'/g)].map((match) => match[1])
+  // The widget shortcuts come from an address of their own, which the repository's settings point here.
+  const settings = readFileSync(new URL('../../.env', import.meta.url), 'utf8')
+  appPaths.push(dotenvValue(settings, 'VITE_WIDGET_SHORTCUT_SERVICE_URL').replace(/^\//, ''))
+  expect(appPaths.length).toBeGreaterThan(1)
+  expect([...PATHS].sort()).toEqual([...new Set(appPaths)].sort())
 })

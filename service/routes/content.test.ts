@@ -30,6 +30,17 @@ describe('news', () => {
     expect((second.body.data as { data: { id: number }[] }).data.map((item) => item.id)).not.toContain(1)
   })
 
+  it.each([
+    ['', 10],
+    ['1', 1],
+    ['0', 1],
+    ['50', 50],
+    ['51', 50],
+  ])('gives pages of the size asked for %j, ten by default and fifty at most', async (limit, size) => {
+    const reply = await call(server, 'apiv1/index/information', { page: '1', limit })
+    expect((reply.body.data as { limit: number }).limit).toBe(size)
+  })
+
   it('has activities among the entries and serves every thumbnail', async () => {
     const reply = await call(server, 'apiv1/index/information', { page: '1', limit: '50' })
     const items = (reply.body.data as { data: { thumb: string; is_activity: number }[] }).data

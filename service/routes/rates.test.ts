@@ -50,6 +50,7 @@ describe('exchange rates', () => {
 
   it('gives every currency a positive, finite rate', async () => {
     const list = await rates('KWD')
+    expect(Object.keys(list)).toEqual(CURRENCY_CODES)
     for (const entry of Object.values(list)) {
       expect(Number.isFinite(entry.rate) && entry.rate > 0).toBe(true)
       expect(Number.isInteger(entry.updatetime)).toBe(true)

@@ -21,6 +21,8 @@ const row = (currency: string, name: string, flag: string, extra: Record<string,
   ...extra,
 })
 
+const nested = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth)
+
 const savedSet = {
   targetObj: [row('USD', '美元', 'fi-us', { target: true, expression: '250', num: 0, slideDistance: 0 })],
   list: [row('EUR', '欧元', 'fi-eu'), row('JPY', '日元', 'fi-jp', { note: 'kept' }), row('GBP', '英镑', 'fi-gb')],
@@ -36,8 +38,13 @@ describe('saved conversion set', () => {
     expect((await call(server, 'apiv1/user/jsdata_get_2', {}, { method: 'GET', token })).body.data).toEqual({})
   })
 
-  it('reads back exactly the set that was saved, extra members included, and only for its user', async () => {
+  it('reads back exactly the set saved last, extra members included, and only for its user', async () => {
     const token = await loginToken(server)
+    const first = { ...savedSet, list: savedSet.list.slice(0, 1) }
+    expect(
+      (await call(server, 'apiv1/user/jsdata_set_2', { widgetData: JSON.stringify(first) }, { token })).body.code,
+    ).toBe(1)
+    expect((await call(server, 'apiv1/user/jsdata_get_2', {}, { token })).body.data).toEqual(first)
     const saved = await call(server, 'apiv1/user/jsdata_set_2', { widgetData: JSON.stringify(savedSet) }, { token })
     expect(saved.body.code).toBe(1)
     expect((await call(server, 'apiv1/user/jsdata_get_2', {}, { method: 'GET', token })).body.data).toEqual(savedSet)
@@ -52,6 +59,7 @@ describe('saved conversion set', () => {
     ['an empty text', ''],
     ['a list instead of a record', '[]'],
     ['a set without a base row', JSON.stringify({ ...savedSet, targetObj: [] })],
+    ['an extra member nested 4,200 deep', JSON.stringify({ ...savedSet, extra: 0 }).replace('0', nested(4200))],
   ])('refuses %s and keeps what was saved before', async (_case, widgetData) => {
     const token = await loginToken(server)
     await call(server, 'apiv1/user/jsdata_set_2', { widgetData: JSON.stringify(savedSet) }, { token })
