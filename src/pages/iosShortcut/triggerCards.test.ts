@@ -71,7 +71,7 @@ describe('the five cards', () => {
     await view.find('[data-trigger-more]').trigger('click')
     expect(view.emitted('more')).toEqual([[cards[3]]])
     expect(install.playGuideVideo).not.toHaveBeenCalled()
-    await view.find('[data-trigger-card]').trigger('click')
+    await view.find('[data-trigger-card] .card-face').trigger('click')
     expect(install.playGuideVideo).toHaveBeenCalledWith(
       'https://v/control.mp4',
       't:videoTutorialNotConfigured',
