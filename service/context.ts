@@ -56,7 +56,10 @@ export function originOf(request: FastifyRequest, configured: string | undefined
   const name = hostnameOf(host)
   const configuredName = configured ? hostnameOf(new URL(configured).host) : undefined
   if (!LOOPBACK_NAMES.has(name) && name !== configuredName) return fallback
-  return `${request.protocol}://${host}`
+  // Rebuilt from its parts, so that only a port that can be connected to is ever written into an address.
+  const port = /:(\d+)$/.exec(host)?.[1]
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return fallback
+  return new URL(`${request.protocol}://${host}`).origin
 }
 
 function ownAddress(request: FastifyRequest): string | undefined {
