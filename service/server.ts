@@ -21,6 +21,7 @@ import { uploadRoutes } from './routes/uploads.ts'
 import { securityHeaderMap, securityHeaders } from './security.ts'
 import { DEFAULT_LIMITS, ServiceState } from './state.ts'
 import type { ConnectionLimits } from './connections.ts'
+import type { GateLimits } from './gate.ts'
 import type { ResolvedOptions } from './context.ts'
 import type { LimitRules } from './limits.ts'
 import type { DeviceRecord, RequestLogEntry, StateLimits } from './state.ts'
@@ -49,6 +50,8 @@ export interface ServiceOptions {
   limits?: Partial<StateLimits>
   /** How many wrong passwords, codes and costly requests are allowed, and in what time. */
   limitRules?: Partial<LimitRules>
+  /** How many trend requests are worked on at once, and wait for their turn, across all addresses. */
+  trendsInFlight?: Partial<GateLimits>
   timeouts?: Partial<Timeouts>
   /** How many connections are held open; by default well under the process's limit of open files. */
   connections?: Partial<ConnectionLimits>
@@ -100,6 +103,7 @@ declare module 'fastify' {
 }
 
 const JSON_DEPTH_LIMIT = 32
+const DEFAULT_TRENDS_IN_FLIGHT: GateLimits = { running: 4, waiting: 256 }
 const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024
 const DEFAULT_SWEEP_INTERVAL = 10 * 60 * 1000
 
@@ -131,6 +135,7 @@ function resolveOptions(options: ServiceOptions, dataDir: string): ResolvedOptio
     uploadLimitBytes: limit,
     origin: checkedOrigin(options.origin),
     limitRules: { ...DEFAULT_LIMIT_RULES, ...options.limitRules },
+    trendsInFlight: { ...DEFAULT_TRENDS_IN_FLIGHT, ...options.trendsInFlight },
   }
 }
 
