@@ -102,9 +102,13 @@ export default async function serviceBench(): Promise<void> {
     // A short warm-up, so that the first figures are not those of a cold start.
     await flood('rates', 10, 1000)
 
-    const rates = await flood('rates', CONNECTIONS, RATES_RUN_MS)
+    // One connection per address: more than a client may hold open from one address.
+    const rates = await flood('rates', CONNECTIONS, RATES_RUN_MS, true)
     console.log('\nStand-in service over loopback')
-    console.log(`  rates endpoint, ${CONNECTIONS} connections for ${RATES_RUN_MS / 1000} s (${statusText(rates)})`)
+    console.log(
+      `  rates endpoint, ${CONNECTIONS} connections from as many addresses for ${RATES_RUN_MS / 1000} s ` +
+        `(${statusText(rates)})`,
+    )
     console.log(row('requests a second', rates.latencies.length / (RATES_RUN_MS / 1000), '/s'))
     console.log(row('p50', percentile(rates.latencies, 50), 'ms'))
     console.log(row('p99', percentile(rates.latencies, 99), 'ms'))

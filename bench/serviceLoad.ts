@@ -70,7 +70,8 @@ function send(agent: Agent, port: number, call: Call, tally: Tally): Promise<voi
 }
 
 /**
- * `connections` loops, each sending one request after the other until the time is up. Spread, each loop
+ * `connections` loops, each sending one request after the other until the time is up. They come from
+ * 127.0.1.1, never from the probes' 127.0.0.1, so that the probes stand for another user; spread, each loop
  * comes from an address of its own (all of 127.0.0.0/8 is loopback), as a flood from many machines would.
  */
 export async function load(
@@ -80,7 +81,7 @@ export async function load(
   next: (loop: number) => Call,
   spread = false,
 ): Promise<Tally> {
-  const shared = new Agent({ keepAlive: true, maxSockets: connections })
+  const shared = new Agent({ keepAlive: true, maxSockets: connections, localAddress: '127.0.1.1' })
   const agents = Array.from({ length: connections }, (_, i) =>
     spread
       ? new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.${2 + (i >> 8)}.${1 + (i & 255)}` })
