@@ -86,32 +86,36 @@ class ConnectionTable {
   }
 }
 
-/** Bounds the open connections of `server`; the excess is closed as soon as it is accepted. */
+/**
+ * Bounds the open connections of `server`; the excess is closed as soon as it is accepted, before the HTTP
+ * server has set anything up for it, so that refusing a flood costs as little as can be.
+ */
 export function limitConnections(server: Server, limits: ConnectionLimits): void {
   const table = new ConnectionTable()
-  server.on('connection', (socket: Socket) => {
+  const admit = (socket: Socket): boolean => {
     const address = socket.remoteAddress
-    if (address === undefined) {
-      socket.destroy()
-      return
-    }
+    if (address === undefined) return false
     const held = table.count(address)
-    if (held >= limits.perAddress) {
-      socket.destroy()
-      return
-    }
+    if (held >= limits.perAddress) return false
     if (table.size >= limits.total) {
       const busiest = table.oldestOfBusiest()
       // Making room only for an address that would still hold fewer than the busiest: a flood spread over
       // many addresses then takes its own places, never those of a client with a few connections.
-      if (!busiest || busiest.held <= held + 1) {
-        socket.destroy()
-        return
-      }
+      if (!busiest || busiest.held <= held + 1) return false
       table.remove(busiest.address, busiest.socket)
       busiest.socket.destroy()
     }
     table.add(address, socket)
     socket.once('close', () => table.remove(address, socket))
+    return true
+  }
+  const httpListeners = server.listeners('connection') as ((socket: Socket) => void)[]
+  server.removeAllListeners('connection')
+  server.on('connection', (socket: Socket) => {
+    if (!admit(socket)) {
+      socket.destroy()
+      return
+    }
+    for (const listener of httpListeners) listener.call(server, socket)
   })
 }
