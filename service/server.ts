@@ -103,7 +103,7 @@ declare module 'fastify' {
 }
 
 const JSON_DEPTH_LIMIT = 32
-const DEFAULT_TRENDS_IN_FLIGHT: GateLimits = { running: 4, waiting: 256 }
+const DEFAULT_TRENDS_IN_FLIGHT: GateLimits = { running: 4, perSecond: 500, waiting: 256 }
 const DEFAULT_UPLOAD_LIMIT = 5 * 1024 * 1024
 const DEFAULT_SWEEP_INTERVAL = 10 * 60 * 1000
 

@@ -192,6 +192,22 @@ describe('trends', () => {
     expect(reply.data.data.map((series) => series.to)).toEqual(CURRENCY_CODES)
   })
 
+  it('refuses, with the busy envelope, a trend request past what all addresses may have begun', async () => {
+    const busy = await testServer({ trendsInFlight: { running: 1, perSecond: 1, waiting: 0 } })
+    const fields: FieldPairs = [
+      ['currency', 'USD'],
+      ['trend', 'EUR'],
+    ]
+    expect((await call(busy, 'apiv1/user/hlvdata_batch', fields)).body.code).toBe(1)
+    expect(await call(busy, 'apiv1/user/hlvdata_batch', fields)).toEqual({
+      status: 429,
+      body: { code: 429, msg: '请求过于频繁，请稍后再试', data: null },
+    })
+    // Other requests are not held back by it.
+    expect((await call(busy, 'apiv1/index/exchangeRatio', { from: 'USD' })).body.code).toBe(1)
+    await busy.close()
+  })
+
   it('refuses an unknown base', async () => {
     const reply = await call(server, 'apiv1/user/hlvdata_batch', [
       ['currency', 'ABC'],
