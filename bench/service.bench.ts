@@ -164,7 +164,7 @@ export default async function serviceBench(): Promise<void> {
       const from = addresses === 1 ? 'one address' : `${addresses} addresses`
       console.log(
         `  ${SLOW_CONNECTIONS} slow connections from ${from}, one byte every 5 s ` +
-          `(${held.heldAtEnd} open at the end, ${held.cut} refused or cut):`,
+          `(${held.heldOnAverage} open on average, ${held.cut} refused or cut):`,
       )
       console.log(
         row(

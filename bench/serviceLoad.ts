@@ -173,8 +173,8 @@ export async function floodIn(
 }
 
 export interface SlowTally {
-  /** Connections still open at the end. */
-  heldAtEnd: number
+  /** Connections open, on average over the run once all were opened. */
+  heldOnAverage: number
   /** Connections refused or closed by the service before the end. */
   cut: number
 }
@@ -183,6 +183,7 @@ const SLOW_BYTE_EVERY_MS = 5000
 const RECONNECT_AFTER_MS = 1000
 const OPENED_PER_TICK = 500
 const TICK_MS = 50
+const SAMPLE_EVERY_MS = 250
 
 /**
  * Holds up to `connections` connections open by sending a request's headers one byte every 5 s, from
@@ -196,7 +197,7 @@ export async function slowConnections(
   durationMs: number,
 ): Promise<SlowTally> {
   const until = performance.now() + durationMs
-  const tally: SlowTally = { heldAtEnd: 0, cut: 0 }
+  const tally: SlowTally = { heldOnAverage: 0, cut: 0 }
   const open = new Set<Socket>()
   const timers = new Set<NodeJS.Timeout>()
   const later = (ms: number, run: () => void): void => {
@@ -230,8 +231,14 @@ export async function slowConnections(
     for (let i = first; i < Math.min(connections, first + OPENED_PER_TICK); i++) openOne(i)
     await new Promise((resolve) => setTimeout(resolve, TICK_MS))
   }
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, until - performance.now())))
-  tally.heldAtEnd = open.size
+  const samples: number[] = []
+  while (performance.now() < until) {
+    samples.push(open.size)
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.min(SAMPLE_EVERY_MS, Math.max(0, until - performance.now()))),
+    )
+  }
+  tally.heldOnAverage = Math.round(samples.reduce((sum, held) => sum + held, 0) / Math.max(1, samples.length))
   for (const timer of timers) clearTimeout(timer)
   for (const socket of open) socket.destroy()
   return tally
