@@ -144,6 +144,7 @@ describe('profile', () => {
       'http://evil.example/" onerror="alert(1)',
       `https://evil.example/uploads/${name}`,
       `//evil.example/uploads/${name}`,
+      `/\\evil.example/uploads/${name}`,
       `http://localhost:81/uploads/${name}`,
       `${own}?v=1`,
       `${own}#x`,

@@ -28,9 +28,8 @@ function ownUpload(address: string, origins: readonly string[], uploadDir: strin
     return undefined
   }
   const name = /^\/uploads\/([^/]+)$/.exec(url.pathname)?.[1] ?? ''
-  const fromHere = address.startsWith('/')
-    ? !address.startsWith('//')
-    : origins.some((origin) => new URL(origin).origin === url.origin)
+  // A path is read against this service's address; "//host/…" and the like name another host and are refused.
+  const fromHere = origins.some((origin) => new URL(origin).origin === url.origin)
   if (!fromHere || url.search || url.hash || url.username || url.password || !STORED_UPLOAD.test(name)) return undefined
   return existsSync(join(uploadDir, name)) ? url.pathname : undefined
 }
