@@ -1,7 +1,8 @@
 // How the stand-in service holds up under load, over loopback only: the rates endpoint at 200 connections,
 // then the app's page and the rates endpoint, asked at a steady pace, while a flood of trend requests and a
-// flood of wrong passwords run. Fixed connection counts and durations; every request has a time-out, so the
-// run ends by itself. The service runs in a process of its own, as `npm start` runs it, and so does each
+// flood of wrong passwords run, while 200 addresses ask for every trend, and while 10,000 slow connections
+// are held from one address and from 200. Fixed connection counts and durations; every request has a
+// time-out, so the run ends by itself. The service runs in a process of its own, as `npm start` runs it, and so does each
 // flood, so that neither the floods' work nor the service's slows the process that times the pages.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
