@@ -1,18 +1,24 @@
 // How the stand-in service holds up under load, over loopback only: the rates endpoint at 200 connections,
 // then the app's page and the rates endpoint, asked at a steady pace, while a flood of trend requests and a
-// flood of wrong passwords run. Fixed connection counts and durations; every request has a time-out, so the
-// run ends by itself. The service runs in a process of its own, as `npm start` runs it, and so does each
+// flood of wrong passwords run, while 200 addresses ask for every trend, and while 10,000 slow connections
+// are held from one address and from 200. Fixed connection counts and durations; every request has a
+// time-out, so the run ends by itself. The service runs in a process of its own, as `npm start` runs it, and so does each
 // flood, so that neither the floods' work nor the service's slows the process that times the pages.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { accessCode, ensureBuilt, percentile, root, row } from './lib'
-import { APP_PAGE, RATES, floodIn, probe, useAccessCode, type Tally } from './serviceLoad'
+import { APP_PAGE, RATES, floodIn, probe, useAccessCode, type SlowTally, type Tally } from './serviceLoad'
 
 const CONNECTIONS = 200
 const RATES_RUN_MS = 10_000
 const FLOOD_RUN_MS = 10_000
+const SLOW_CONNECTIONS = 10_000
+const SLOW_ADDRESSES = 200
+// The slow connections are opened over the first second or so; the page is timed once they are all there.
+const SLOW_RAMP_MS = 3000
+const SLOW_RUN_MS = 8000
 
 /** Runs bench/serviceLoad.ts with these arguments and gives back what it printed. */
 function loadProcess(args: string[]): Promise<string> {
@@ -26,6 +32,37 @@ function loadProcess(args: string[]): Promise<string> {
     child.once('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`a load ended with ${code}`))))
   })
 }
+
+/**
+ * Holds slow connections from a process of its own. Ten thousand sockets may be more than the soft limit of
+ * open files: that process alone raises its limit as far as the hard limit lets it.
+ */
+function slowFlood(port: number, addresses: number): Promise<SlowTally> {
+  const args = [String(port), 'slow', String(SLOW_CONNECTIONS), String(addresses), String(SLOW_RAMP_MS + SLOW_RUN_MS)]
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'sh',
+      [
+        '-c',
+        'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$@"',
+        'sh',
+        process.execPath,
+        '--import',
+        'tsx',
+        'bench/serviceLoad.ts',
+        ...args,
+      ],
+      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+    )
+    let out = ''
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()))
+    child.once('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out) as SlowTally) : reject(new Error(`the slow flood ended with ${code}`)),
+    )
+  })
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function startService(dataDir: string): Promise<{ port: number; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
@@ -60,15 +97,19 @@ export default async function serviceBench(): Promise<void> {
   useAccessCode(accessCode())
   const dataDir = mkdtempSync(join(tmpdir(), 'calvora-bench-'))
   const { port, child } = await startService(dataDir)
-  const flood = (kind: 'rates' | 'trends' | 'logins', connections: number, ms: number, spread = false) =>
+  const flood = (kind: 'rates' | 'trends' | 'allTrends' | 'logins', connections: number, ms: number, spread = false) =>
     floodIn(loadProcess, port, kind, connections, ms, spread)
   try {
     // A short warm-up, so that the first figures are not those of a cold start.
     await flood('rates', 10, 1000)
 
-    const rates = await flood('rates', CONNECTIONS, RATES_RUN_MS)
+    // One connection per address: more than a client may hold open from one address.
+    const rates = await flood('rates', CONNECTIONS, RATES_RUN_MS, true)
     console.log('\nStand-in service over loopback')
-    console.log(`  rates endpoint, ${CONNECTIONS} connections for ${RATES_RUN_MS / 1000} s (${statusText(rates)})`)
+    console.log(
+      `  rates endpoint, ${CONNECTIONS} connections from as many addresses for ${RATES_RUN_MS / 1000} s ` +
+        `(${statusText(rates)})`,
+    )
     console.log(row('requests a second', rates.latencies.length / (RATES_RUN_MS / 1000), '/s'))
     console.log(row('p50', percentile(rates.latencies, 50), 'ms'))
     console.log(row('p99', percentile(rates.latencies, 99), 'ms'))
@@ -92,6 +133,52 @@ export default async function serviceBench(): Promise<void> {
       console.log(row('  rates endpoint p99', percentile(ratesDuringFlood.latencies, 99), 'ms'))
       console.log(row('  trend requests answered a second', trendFlood.latencies.length / (FLOOD_RUN_MS / 1000), '/s'))
       console.log(row('  login requests answered a second', loginFlood.latencies.length / (FLOOD_RUN_MS / 1000), '/s'))
+    }
+
+    const [allTrends, pageDuringTrends] = await Promise.all([
+      flood('allTrends', CONNECTIONS, FLOOD_RUN_MS, true),
+      probe(port, FLOOD_RUN_MS, APP_PAGE),
+    ])
+    console.log(
+      `  ${CONNECTIONS} connections from ${CONNECTIONS} addresses ask hlvdata_batch for all 150 currencies ` +
+        `for ${FLOOD_RUN_MS / 1000} s (${statusText(allTrends)}):`,
+    )
+    console.log(
+      row(
+        '  app page p99',
+        percentile(pageDuringTrends.latencies, 99),
+        'ms',
+        percentile(quiet.latencies, 99),
+        'of no flood',
+      ),
+    )
+    console.log(row('  trend requests answered a second', allTrends.latencies.length / (FLOOD_RUN_MS / 1000), '/s'))
+
+    // A newcomer's page, on a connection of its own each time, while slow connections hold what they can.
+    const fresh = await probe(port, 2000, APP_PAGE, true)
+    console.log(row('app page p99 on new connections, no flood', percentile(fresh.latencies, 99), 'ms'))
+    for (const addresses of [1, SLOW_ADDRESSES]) {
+      const slow = slowFlood(port, addresses)
+      await wait(SLOW_RAMP_MS)
+      const page = await probe(port, SLOW_RUN_MS - 500, APP_PAGE, true)
+      const held = await slow
+      const from = addresses === 1 ? 'one address' : `${addresses} addresses`
+      console.log(
+        `  ${SLOW_CONNECTIONS} slow connections from ${from}, one byte every 5 s ` +
+          `(${held.heldOnAverage} open on average, ${held.cut} refused or cut):`,
+      )
+      console.log(
+        row(
+          '  app page p99 on new connections',
+          percentile(page.latencies, 99),
+          'ms',
+          percentile(fresh.latencies, 99),
+          'of no flood',
+        ),
+      )
+      console.log(`      app page requests: ${statusText(page)}`)
+      // The service lets go of what was held before the next figure is taken.
+      await wait(1500)
     }
   } finally {
     child.kill('SIGTERM')

@@ -2,6 +2,7 @@
 // every request with a time-out, so that each run ends by itself. Run as a script it sends one flood and
 // prints its tally as JSON, so that a flood's own work never slows the process that takes the measurements.
 import { Agent, request } from 'node:http'
+import { connect, type Socket } from 'node:net'
 import { CURRENCY_CODES } from '../service/fixtures/rates'
 
 const PROBE_EVERY_MS = 25
@@ -69,7 +70,8 @@ function send(agent: Agent, port: number, call: Call, tally: Tally): Promise<voi
 }
 
 /**
- * `connections` loops, each sending one request after the other until the time is up. Spread, each loop
+ * `connections` loops, each sending one request after the other until the time is up. They come from
+ * 127.0.1.1, never from the probes' 127.0.0.1, so that the probes stand for another user; spread, each loop
  * comes from an address of its own (all of 127.0.0.0/8 is loopback), as a flood from many machines would.
  */
 export async function load(
@@ -79,7 +81,7 @@ export async function load(
   next: (loop: number) => Call,
   spread = false,
 ): Promise<Tally> {
-  const shared = new Agent({ keepAlive: true, maxSockets: connections })
+  const shared = new Agent({ keepAlive: true, maxSockets: connections, localAddress: '127.0.1.1' })
   const agents = Array.from({ length: connections }, (_, i) =>
     spread
       ? new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.${2 + (i >> 8)}.${1 + (i & 255)}` })
@@ -96,9 +98,12 @@ export async function load(
   return tally
 }
 
-/** One request at a time, spaced out, as a person using the app would send them. */
-export async function probe(port: number, durationMs: number, call: Call): Promise<Tally> {
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+/**
+ * One request at a time, spaced out, as a person using the app would send them. Fresh, each request comes on a
+ * connection of its own, as a newcomer's would: what a flood of connections shuts out first.
+ */
+export async function probe(port: number, durationMs: number, call: Call, fresh = false): Promise<Tally> {
+  const agent = new Agent({ keepAlive: !fresh, maxSockets: 1 })
   const tally = newTally()
   const until = performance.now() + durationMs
   while (performance.now() < until) {
@@ -120,6 +125,12 @@ export const TREND_FLOOD: Call = {
   path: '/apiv1/user/hlvdata_batch',
   body: form({ currency: 'USD', trend: [...CURRENCY_CODES, ...CURRENCY_CODES.slice(0, 50)].join(',') }),
 }
+// Every known currency once: the largest answer there is.
+export const ALL_TRENDS: Call = {
+  method: 'POST',
+  path: '/apiv1/user/hlvdata_batch',
+  body: form({ currency: 'USD', trend: CURRENCY_CODES.join(',') }),
+}
 let guess = 0
 // From one address all guesses go at the test account; spread, each loop guesses at an account of its own.
 export const wrongPassword = (loop: number, spread: boolean): Call => ({
@@ -134,6 +145,7 @@ export const wrongPassword = (loop: number, spread: boolean): Call => ({
 export const FLOODS = {
   rates: () => RATES,
   trends: () => TREND_FLOOD,
+  allTrends: () => ALL_TRENDS,
   logins: wrongPassword,
 } satisfies Record<string, (loop: number, spread: boolean) => Call>
 
@@ -160,7 +172,83 @@ export async function floodIn(
   return { latencies: parsed.latencies, statuses: new Map(parsed.statuses), failed: parsed.failed }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+export interface SlowTally {
+  /** Connections open, on average over the run once all were opened. */
+  heldOnAverage: number
+  /** Connections refused or closed by the service before the end. */
+  cut: number
+}
+
+const SLOW_BYTE_EVERY_MS = 5000
+const RECONNECT_AFTER_MS = 1000
+const OPENED_PER_TICK = 500
+const TICK_MS = 50
+const SAMPLE_EVERY_MS = 250
+
+/**
+ * Holds up to `connections` connections open by sending a request's headers one byte every 5 s, from
+ * `addresses` loopback addresses (127.0.1.1 and on, never the probes' 127.0.0.1). A connection the service
+ * closes is opened again a second later, as a flood would; the run ends after `durationMs` whatever happens.
+ */
+export async function slowConnections(
+  port: number,
+  connections: number,
+  addresses: number,
+  durationMs: number,
+): Promise<SlowTally> {
+  const until = performance.now() + durationMs
+  const tally: SlowTally = { heldOnAverage: 0, cut: 0 }
+  const open = new Set<Socket>()
+  const timers = new Set<NodeJS.Timeout>()
+  const later = (ms: number, run: () => void): void => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+  const openOne = (i: number): void => {
+    if (performance.now() >= until) return
+    const localAddress = `127.0.${1 + Math.floor((i % addresses) / 250)}.${1 + ((i % addresses) % 250)}`
+    const socket = connect({ port, host: '127.0.0.1', localAddress })
+    let drip: NodeJS.Timeout | undefined
+    socket.on('connect', () => {
+      open.add(socket)
+      socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ')
+      drip = setInterval(() => socket.write('a'), SLOW_BYTE_EVERY_MS)
+    })
+    socket.on('data', () => {})
+    socket.on('error', () => {})
+    socket.on('close', () => {
+      clearInterval(drip)
+      open.delete(socket)
+      if (performance.now() >= until) return
+      tally.cut++
+      later(RECONNECT_AFTER_MS, () => openOne(i))
+    })
+  }
+  for (let first = 0; first < connections; first += OPENED_PER_TICK) {
+    for (let i = first; i < Math.min(connections, first + OPENED_PER_TICK); i++) openOne(i)
+    await new Promise((resolve) => setTimeout(resolve, TICK_MS))
+  }
+  const samples: number[] = []
+  while (performance.now() < until) {
+    samples.push(open.size)
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.min(SAMPLE_EVERY_MS, Math.max(0, until - performance.now()))),
+    )
+  }
+  tally.heldOnAverage = Math.round(samples.reduce((sum, held) => sum + held, 0) / Math.max(1, samples.length))
+  for (const timer of timers) clearTimeout(timer)
+  for (const socket of open) socket.destroy()
+  return tally
+}
+
+if (import.meta.url === `file://${process.argv[1]}` && process.argv[3] === 'slow') {
+  const [port, , connections, addresses, durationMs] = process.argv.slice(2)
+  const tally = await slowConnections(Number(port), Number(connections), Number(addresses), Number(durationMs))
+  process.stdout.write(JSON.stringify(tally))
+} else if (import.meta.url === `file://${process.argv[1]}`) {
   const [port, kind, connections, durationMs, spread, code] = process.argv.slice(2)
   authorization = code ?? ''
   const next = FLOODS[kind as FloodKind]

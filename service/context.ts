@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Envelope, PreparedReply } from './envelope.ts'
 import type { FormFields } from './fields.ts'
+import type { GateLimits } from './gate.ts'
 import type { LimitRules, Limits } from './limits.ts'
 import type { ServiceState, UserRecord } from './state.ts'
 
@@ -14,6 +15,8 @@ export interface ResolvedOptions {
   /** The origin of absolute addresses when the request did not come by one of the service's own names. */
   origin: string | undefined
   limitRules: LimitRules
+  /** How many trend requests are worked on at once, and wait for their turn, across all addresses. */
+  trendsInFlight: GateLimits
 }
 
 export interface EndpointContext {
@@ -36,6 +39,8 @@ export interface Endpoint {
   needsLogin?: boolean
   /** A limit on requests per client address, for endpoints whose answers are costly. */
   limit?: 'trendsPerAddress'
+  /** A bound on how many of these are worked on at once, whoever asks. */
+  inFlight?: 'trendsInFlight'
   handle(context: EndpointContext): Envelope | PreparedReply | Promise<Envelope | PreparedReply>
 }
 
@@ -50,12 +55,15 @@ const hostnameOf = (host: string): string => host.replace(/:\d{1,5}$/, '').toLow
  * "localhost" gets addresses of its own origin), and otherwise the configured origin stands.
  */
 export function originOf(request: FastifyRequest, configured: string | undefined): string {
-  const fallback = configured ?? ownAddress(request) ?? 'http://127.0.0.1'
+  const fallback = (): string => configured ?? ownAddress(request) ?? 'http://127.0.0.1'
   const host = request.host
-  if (!HOST.test(host)) return fallback
+  if (!HOST.test(host)) return fallback()
   const name = hostnameOf(host)
   const configuredName = configured ? hostnameOf(new URL(configured).host) : undefined
-  if (!LOOPBACK_NAMES.has(name) && name !== configuredName) return fallback
+  if (!LOOPBACK_NAMES.has(name) && name !== configuredName) return fallback()
+  // Only a port that can be connected to is ever written into an address.
+  const port = /:(\d+)$/.exec(host)?.[1]
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return fallback()
   return `${request.protocol}://${host}`
 }
 

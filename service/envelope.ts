@@ -1,3 +1,5 @@
+import { gzipSync } from 'node:zlib'
+
 // The reply envelope every API endpoint answers with. Code 1 is success; 0 is reserved for a login token
 // that is no longer valid (the app logs the user out on it), so ordinary refusals use FAILURE instead.
 
@@ -42,12 +44,32 @@ export function httpFailure(status: number): Envelope {
   return fail(HTTP_MESSAGES[code] ?? (code >= 500 ? '服务器内部错误' : '请求失败'), code)
 }
 
-/** A success reply whose JSON text is already made: for answers too large to serialise on every request. */
+/**
+ * A success reply whose JSON text is already made: for answers too large to serialise on every request. Its
+ * compressed form is made once too, the first time a client that takes it asks.
+ */
 export class PreparedReply {
   readonly body: Buffer
+  private compressed: Buffer | undefined
   constructor(json: string) {
     this.body = Buffer.from(json, 'utf8')
   }
+
+  get gzipped(): Buffer {
+    return (this.compressed ??= gzipSync(this.body))
+  }
+}
+
+/** Whether an Accept-Encoding header takes gzip: named, or by "*", and not with a weight of 0. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  if (typeof header !== 'string') return false
+  const weights = new Map<string, number>()
+  for (const part of header.toLowerCase().split(',')) {
+    const [coding = '', ...params] = part.split(';').map((text) => text.trim())
+    const q = params.find((param) => param.startsWith('q='))
+    weights.set(coding, q === undefined ? 1 : Number(q.slice(2)) || 0)
+  }
+  return (weights.get('gzip') ?? weights.get('x-gzip') ?? weights.get('*') ?? 0) > 0
 }
 
 /** The success envelope around `dataJson`, which must be the JSON text of the payload. */

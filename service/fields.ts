@@ -36,6 +36,11 @@ export class FormFields {
       .filter((value) => value !== '')
   }
 
+  /** The values of a list-valued field as they were sent, as one text: names a list before it is read. */
+  sent(name: string): string {
+    return [...(this.values.get(`${name}[]`) ?? []), '', ...(this.values.get(name) ?? [])].join('\n')
+  }
+
   private addSource(source: unknown): void {
     if (typeof source === 'string') {
       for (const [key, value] of new URLSearchParams(source)) this.add(key, value)

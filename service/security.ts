@@ -4,7 +4,9 @@
 // and data: addresses), the agreement pages in a frame of its own, and its API on the same origin.
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { join } from 'node:path'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyHelmetOptions } from '@fastify/helmet'
 import { PAGE_STYLE_BLOCKS } from './pages.ts'
 
@@ -52,4 +54,26 @@ export function securityHeaders(distDir: string | undefined): FastifyHelmetOptio
     strictTransportSecurity: false,
     crossOriginEmbedderPolicy: false,
   }
+}
+
+type HelmetMiddleware = (request: IncomingMessage, response: ServerResponse, next: () => void) => void
+type Helmet = (options: Omit<FastifyHelmetOptions, 'global'>) => HelmetMiddleware
+
+/**
+ * The security headers as a name → value map, for the replies written to the connection before any route
+ * (headers too large, a time-out, bytes that are not HTTP). They come from the very Helmet that
+ * @fastify/helmet runs, with the same options, so that these replies cannot drift from the others.
+ */
+export function securityHeaderMap(distDir: string | undefined): Record<string, string> {
+  const pluginRequire = createRequire(createRequire(import.meta.url).resolve('@fastify/helmet'))
+  const helmet = pluginRequire('helmet') as Helmet
+  const { global: _global, ...options } = securityHeaders(distDir)
+  const headers: Record<string, string> = {}
+  const collector = {
+    setHeader: (name: string, value: unknown) => (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+    getHeader: (name: string) => headers[name.toLowerCase()],
+  }
+  helmet(options)({} as IncomingMessage, collector as unknown as ServerResponse, () => {})
+  return headers
 }

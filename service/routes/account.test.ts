@@ -110,22 +110,69 @@ describe('registration by SMS code', () => {
   )
 })
 
+const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(40, 1)])
+
+/** Uploads a picture as the app's upload client does; gives the address it is served at. */
+async function uploaded(token: string): Promise<string> {
+  const form = new FormData()
+  form.append('token', token)
+  form.append('file', new Blob([new Uint8Array(PNG)]), 'me.png')
+  const reply = await server.inject({ method: 'POST', url: '/apiv1/common/upload', payload: form })
+  return (reply.json() as { data: { fullurl: string } }).data.fullurl
+}
+
 describe('profile', () => {
   it('changes the nickname, then the avatar, and the user record follows', async () => {
     const token = await loginToken(server)
     const nickname = await call(server, 'apiv1/user/profile', { nickname: '旅行者', avatar: '' }, { token })
     expect(nickname.body.code).toBe(1)
-    const avatarUrl = 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png'
+    const avatarUrl = await uploaded(token)
+    expect(avatarUrl).toMatch(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{32}\.png$/)
     expect((await call(server, 'apiv1/user/profile', { avatar: avatarUrl }, { token })).body.code).toBe(1)
     expect((await call(server, 'apiv1/user/getUserInfo', {}, { token })).body).toMatchObject({
       data: { userinfo: { nickname: '旅行者', avatar: avatarUrl, token } },
     })
   })
 
+  it('takes an upload by its path as well', async () => {
+    const token = await loginToken(server)
+    const path = new URL(await uploaded(token)).pathname
+    expect((await call(server, 'apiv1/user/profile', { avatar: path }, { token })).body.code).toBe(1)
+    expect((await call(server, 'apiv1/user/getUserInfo', {}, { token })).body).toMatchObject({
+      data: { userinfo: { avatar: `http://localhost:80${path}` } },
+    })
+  })
+
+  it('refuses as avatar any address that is not one of its uploads, and keeps the one before', async () => {
+    const token = await loginToken(server)
+    const own = await uploaded(token)
+    expect((await call(server, 'apiv1/user/profile', { avatar: own }, { token })).body.code).toBe(1)
+    const name = new URL(own).pathname.slice('/uploads/'.length)
+    for (const avatar of [
+      'http://evil.example/" onerror="alert(1)',
+      `https://evil.example/uploads/${name}`,
+      `//evil.example/uploads/${name}`,
+      `/\\evil.example/uploads/${name}`,
+      `http://localhost:81/uploads/${name}`,
+      `${own}?v=1`,
+      `${own}#x`,
+      `http://user@localhost:80/uploads/${name}`,
+      'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png',
+      'http://localhost:80/media/img/avatar-default.svg',
+      '/uploads/../media/img/avatar-default.svg',
+      'javascript:alert(1)',
+    ]) {
+      const reply = await call(server, 'apiv1/user/profile', { avatar }, { token })
+      expect(reply.body, avatar).toEqual({ code: 2, msg: '头像地址无效', data: null })
+    }
+    expect((await call(server, 'apiv1/user/getUserInfo', {}, { token })).body).toMatchObject({
+      data: { userinfo: { avatar: own } },
+    })
+  })
+
   it.each([
     ['a nickname of 13 characters', { nickname: '一二三四五六七八九十一二三', avatar: '' }, '昵称长度为1-12个字符'],
     ['nothing to change', { nickname: '  ', avatar: '' }, '请填写昵称或头像'],
-    ['a script address as avatar', { avatar: 'javascript:alert(1)' }, '头像地址无效'],
   ])('refuses %s and keeps the record', async (_case, fields, msg) => {
     const token = await loginToken(server)
     expect((await call(server, 'apiv1/user/profile', fields, { token })).body).toEqual({ code: 2, msg, data: null })

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { hashPassword, verifyPassword } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { userInfo } from '../context.ts'
@@ -13,28 +15,23 @@ const AVATAR_MAX = 2048
 const SMS_EVENTS = new Set(['register'])
 
 /**
- * An avatar that is one of this service's uploads is kept as its path, so that the record still points at
- * the file when the service comes back at another address.
+ * The path of the upload that an avatar address names: one of this service's stored uploads, at this
+ * service's address (or as a path). Any other address is refused, so that no record points elsewhere. The
+ * record keeps the path, so that it still points at the file when the service comes back at another address.
  */
-function storedAvatar(address: string, origin: string): string {
+function ownUpload(address: string, origins: readonly string[], uploadDir: string): string | undefined {
+  if (address.length > AVATAR_MAX) return undefined
+  let url: URL
   try {
-    const url = new URL(address, origin)
-    const name = /^\/uploads\/([^/]+)$/.exec(url.pathname)?.[1] ?? ''
-    return url.origin === new URL(origin).origin && STORED_UPLOAD.test(name) && !url.search ? url.pathname : address
+    url = new URL(address, origins[0])
   } catch {
-    return address
+    return undefined
   }
-}
-
-function validAvatar(address: string): boolean {
-  if (address.length > AVATAR_MAX) return false
-  if (address.startsWith('/')) return !address.startsWith('//')
-  try {
-    const url = new URL(address)
-    return url.protocol === 'http:' || url.protocol === 'https:'
-  } catch {
-    return false
-  }
+  const name = /^\/uploads\/([^/]+)$/.exec(url.pathname)?.[1] ?? ''
+  // A path is read against this service's address; "//host/…" and the like name another host and are refused.
+  const fromHere = origins.some((origin) => new URL(origin).origin === url.origin)
+  if (!fromHere || url.search || url.hash || url.username || url.password || !STORED_UPLOAD.test(name)) return undefined
+  return existsSync(join(uploadDir, name)) ? url.pathname : undefined
 }
 
 export const accountEndpoints: Endpoint[] = [
@@ -121,15 +118,17 @@ export const accountEndpoints: Endpoint[] = [
   {
     path: 'apiv1/user/profile',
     needsLogin: true,
-    handle: ({ fields, user, token, origin, state }) => {
+    handle: ({ fields, user, token, origin, state, options }) => {
       const nickname = fields.text('nickname').trim()
       const avatar = fields.text('avatar').trim()
       if (nickname === '' && avatar === '') return fail('请填写昵称或头像')
       if (nickname.length > NICKNAME_MAX) return fail(`昵称长度为1-${NICKNAME_MAX}个字符`)
-      if (avatar !== '' && !validAvatar(avatar)) return fail('头像地址无效')
+      const origins = options.origin ? [origin, options.origin] : [origin]
+      const stored = avatar === '' ? undefined : ownUpload(avatar, origins, state.uploadDir)
+      if (avatar !== '' && stored === undefined) return fail('头像地址无效')
       state.updateProfile(user!.id, {
         ...(nickname !== '' && { nickname }),
-        ...(avatar !== '' && { avatar: storedAvatar(avatar, origin) }),
+        ...(stored !== undefined && { avatar: stored }),
       })
       return ok({ userinfo: userInfo(state.userById(user!.id)!, token, origin) }, '修改成功')
     },

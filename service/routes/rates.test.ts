@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { CURRENCY_CODES, USD_RATES } from '../fixtures/rates.ts'
-import { call, testServer } from '../testing.ts'
+import { TEST_ACCESS_CODE, call, testServer } from '../testing.ts'
 import type { FieldPairs } from '../testing.ts'
 
 let server: FastifyInstance
@@ -11,6 +12,10 @@ beforeAll(async () => {
   server = await testServer()
 })
 afterAll(() => server.close())
+
+const headers = { authorization: `APPCODE ${TEST_ACCESS_CODE}`, 'content-type': 'application/x-www-form-urlencoded' }
+const form = (fields: FieldPairs): string =>
+  new URLSearchParams([...(Array.isArray(fields) ? fields : Object.entries(fields)), ['token', '']]).toString()
 
 type RateList = Record<string, { rate: number; updatetime: number }>
 type Series = { to: string; data: { c: number; t: number }[] }[]
@@ -126,6 +131,81 @@ describe('trends', () => {
       expect(series.data.at(-1)!.c).toBe(list[series.to]!.rate)
       for (const point of series.data) expect(Math.abs(point.c / list[series.to]!.rate - 1)).toBeLessThan(0.3)
     }
+  })
+
+  it('answers one list alike however it is written, and anew on the next day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.UTC(2026, 0, 10, 12))
+    const ask = async (fields: FieldPairs) =>
+      (await server.inject({ method: 'POST', url: '/apiv1/user/hlvdata_batch', payload: form(fields), headers })).body
+    const first = await ask([
+      ['currency', 'GBP'],
+      ['trend[]', 'USD'],
+      ['trend[]', 'CNY'],
+    ])
+    expect(
+      await ask([
+        ['currency', 'gbp'],
+        ['trend', 'usd, CNY,USD'],
+      ]),
+    ).toBe(first)
+    vi.setSystemTime(Date.UTC(2026, 0, 11, 0, 0, 1))
+    const next = JSON.parse(
+      await ask([
+        ['currency', 'GBP'],
+        ['trend[]', 'USD'],
+        ['trend[]', 'CNY'],
+      ]),
+    ) as { data: { data: Series } }
+    const lastDay = (text: string) => (JSON.parse(text) as { data: { data: Series } }).data.data[0]!.data.at(-1)!.t
+    expect(next.data.data[0]!.data.at(-1)!.t - lastDay(first)).toBe(86400)
+    vi.useRealTimers()
+  })
+
+  it.each<[string | undefined, boolean]>([
+    ['gzip, deflate, br', true],
+    ['br;q=1, gzip;q=0.5', true],
+    ['*', true],
+    ['GZIP', true],
+    ['gzip;q=0', false],
+    ['gzip;q=0, *', false],
+    ['deflate, br', false],
+    ['identity', false],
+    [undefined, false],
+  ])('sends the answer compressed when Accept-Encoding is %j: %s', async (acceptEncoding, compressed) => {
+    const payload = form([
+      ['currency', 'USD'],
+      ['trend', CURRENCY_CODES.join(',')],
+    ])
+    const response = await server.inject({
+      method: 'POST',
+      url: '/apiv1/user/hlvdata_batch',
+      payload,
+      headers: { ...headers, ...(acceptEncoding !== undefined && { 'accept-encoding': acceptEncoding }) },
+    })
+    expect(response.headers.vary).toBe('accept-encoding')
+    expect(response.headers['content-encoding']).toBe(compressed ? 'gzip' : undefined)
+    const body = compressed ? gunzipSync(response.rawPayload) : response.rawPayload
+    if (compressed) expect(response.rawPayload.length).toBeLessThan(body.length / 2)
+    const reply = JSON.parse(body.toString('utf8')) as { code: number; data: { data: Series } }
+    expect(reply.code).toBe(1)
+    expect(reply.data.data.map((series) => series.to)).toEqual(CURRENCY_CODES)
+  })
+
+  it('refuses, with the busy envelope, a trend request past what all addresses may have begun', async () => {
+    const busy = await testServer({ trendsInFlight: { running: 1, perSecond: 1, waiting: 0 } })
+    const fields: FieldPairs = [
+      ['currency', 'USD'],
+      ['trend', 'EUR'],
+    ]
+    expect((await call(busy, 'apiv1/user/hlvdata_batch', fields)).body.code).toBe(1)
+    expect(await call(busy, 'apiv1/user/hlvdata_batch', fields)).toEqual({
+      status: 429,
+      body: { code: 429, msg: '请求过于频繁，请稍后再试', data: null },
+    })
+    // Other requests are not held back by it.
+    expect((await call(busy, 'apiv1/index/exchangeRatio', { from: 'USD' })).body.code).toBe(1)
+    await busy.close()
   })
 
   it('refuses an unknown base', async () => {
