@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { openBackLayer } from './backLayers'
 
 // One loading indicator, one toast, one dialog and one action sheet for the whole app, as on the phone:
 // a second call replaces what the first one showed.
@@ -63,7 +64,9 @@ export function hideToast(): void {
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   feedbackState.modal?.resolve({ confirm: false, cancel: true })
   return new Promise((resolve) => {
-    feedbackState.modal = {
+    // The back key dismisses the dialog as its cancel button would.
+    const release = openBackLayer(() => modal.resolve({ confirm: false, cancel: true }))
+    const modal: ModalState = {
       title: options.title ?? '',
       content: options.content ?? '',
       showCancel: options.showCancel ?? true,
@@ -72,10 +75,12 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       cancelColor: options.cancelColor ?? '#000000',
       confirmColor: options.confirmColor ?? '#4880FF',
       resolve: (result) => {
-        feedbackState.modal = null
+        release()
+        if (feedbackState.modal === modal) feedbackState.modal = null
         resolve(result)
       },
     }
+    feedbackState.modal = modal
   })
 }
 
@@ -83,17 +88,23 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 export function showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
   feedbackState.actionSheet?.resolve(-1)
   return new Promise((resolve, reject) => {
-    feedbackState.actionSheet = {
+    const release = openBackLayer(() => sheet.resolve(-1))
+    const sheet: ActionSheetState = {
       itemList: options.itemList,
       itemColor: options.itemColor ?? '#000000',
       resolve: (index) => {
-        feedbackState.actionSheet = null
+        release()
+        if (feedbackState.actionSheet === sheet) feedbackState.actionSheet = null
         if (index < 0) reject(new Error('showActionSheet:fail cancel'))
         else resolve({ tapIndex: index })
       },
     }
+    feedbackState.actionSheet = sheet
   })
 }
+
+// The viewer is one for the app: a second preview replaces the first, which then no longer stands for a layer.
+let releasePreview: (() => void) | undefined
 
 /** Full-screen image preview; the viewer is loaded only when a page first asks for it. */
 export async function previewImage(options: { urls: string[]; current?: number | string }): Promise<void> {
@@ -103,5 +114,13 @@ export async function previewImage(options: { urls: string[]; current?: number |
   ])
   const start =
     typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : options.current
-  showImagePreview({ images: options.urls, startPosition: start ?? 0, closeable: true })
+  releasePreview?.()
+  const release = openBackLayer(() => viewer?.close())
+  releasePreview = release
+  const viewer = showImagePreview({
+    images: options.urls,
+    startPosition: start ?? 0,
+    closeable: true,
+    onClose: release,
+  }) as { close(): void } | undefined
 }

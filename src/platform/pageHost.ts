@@ -1,10 +1,12 @@
-import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { inject, markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { closeSplash } from './splash'
 import {
   createPageContext,
+  PAGE_CONTEXT,
   pageLoaded,
   pageReady,
   pageShown,
+  pageTakesBack,
   pageUnloaded,
   type PageContext,
   type PageQuery,
@@ -23,6 +25,11 @@ export interface PageStyle {
   bounce?: boolean
   /** The soft keyboard shrinks the page instead of pushing it up. */
   adjustResize?: boolean
+  /**
+   * The system's swipe back is off for the app; a page that draws no way back of its own turns the edge swipe
+   * back on for itself (iOS only, where there is no back key).
+   */
+  swipeBack?: boolean
 }
 
 export interface PageRoute {
@@ -49,6 +56,8 @@ let serial = 0
 export const hostState = shallowReactive({
   stack: [] as PageEntry[],
   tabs: [] as PageEntry[],
+  /** A relaunch is under way: the screen takes no input, so a second tap cannot reach the page that comes. */
+  inputHeld: false,
 })
 
 export function configurePages(list: PageRoute[]): void {
@@ -194,8 +203,25 @@ export function switchTab(url: string): Promise<void> {
   })
 }
 
+// The phone's relaunch takes as long as its page transition, and a double tap's second tap comes within that
+// time: input stays held until the new page is on screen and this long after the relaunch was asked for.
+export const RELAUNCH_HOLD_MS = 300
+let inputHolds = 0
+const holdTimers = new Set<ReturnType<typeof setTimeout>>()
+
+function holdInput(): () => void {
+  inputHolds++
+  hostState.inputHeld = true
+  return () => {
+    inputHolds = Math.max(0, inputHolds - 1)
+    hostState.inputHeld = inputHolds > 0
+  }
+}
+
 export function reLaunch(url: string): Promise<void> {
-  return enqueue(async () => {
+  const release = holdInput()
+  const asked = Date.now()
+  const run = enqueue(async () => {
     const entry = await createEntry('reLaunch', url)
     closeAbove(0)
     for (const tab of hostState.tabs) unload(tab)
@@ -204,6 +230,21 @@ export function reLaunch(url: string): Promise<void> {
     hostState.stack = [entry]
     await enter(entry)
   })
+  run.then(
+    () => {
+      const timer = setTimeout(
+        () => {
+          holdTimers.delete(timer)
+          release()
+        },
+        Math.max(0, asked + RELAUNCH_HOLD_MS - Date.now()),
+      )
+      holdTimers.add(timer)
+    },
+    // A failed relaunch leaves the page where it was, usable again at once.
+    release,
+  )
+  return run
 }
 
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
@@ -214,6 +255,25 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
     closeAbove(Math.max(1, depth - delta))
     show(topEntry())
   })
+}
+
+/**
+ * Back from a page, as its own back arrow and the back key go: the page may take the back itself (`onBackPress`);
+ * otherwise the page below comes back. Rejects on the first page of the stack.
+ */
+export function navigateBackFrom(page: PageContext): Promise<void> {
+  if (pageTakesBack(page)) return Promise.resolve()
+  return navigateBack()
+}
+
+/** The back of the page a component is drawn in; a component drawn outside any page only goes back. */
+export function useBackFromPage(): () => Promise<void> {
+  const page = inject(PAGE_CONTEXT, null)
+  return () => (page ? navigateBackFrom(page) : navigateBack())
+}
+
+export function topPage(): PageEntry | undefined {
+  return topEntry()
 }
 
 /** The app went to the background or came back: the top page is hidden or shown with it. */
@@ -243,5 +303,9 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
 export function resetPageHost(): void {
   hostState.stack = []
   hostState.tabs = []
+  for (const timer of holdTimers) clearTimeout(timer)
+  holdTimers.clear()
+  inputHolds = 0
+  hostState.inputHeld = false
   queue = Promise.resolve()
 }
