@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { openBackLayer } from './backLayers'
 
 // One loading indicator, one toast, one dialog and one action sheet for the whole app, as on the phone:
@@ -76,7 +76,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmColor: options.confirmColor ?? '#4880FF',
       resolve: (result) => {
         release()
-        if (feedbackState.modal === modal) feedbackState.modal = null
+        if (toRaw(feedbackState.modal) === modal) feedbackState.modal = null
         resolve(result)
       },
     }
@@ -94,7 +94,7 @@ export function showActionSheet(options: { itemList: string[]; itemColor?: strin
       itemColor: options.itemColor ?? '#000000',
       resolve: (index) => {
         release()
-        if (feedbackState.actionSheet === sheet) feedbackState.actionSheet = null
+        if (toRaw(feedbackState.actionSheet) === sheet) feedbackState.actionSheet = null
         if (index < 0) reject(new Error('showActionSheet:fail cancel'))
         else resolve({ tapIndex: index })
       },

@@ -11,6 +11,7 @@ import {
   navigateBack,
   navigateTo,
   reLaunch,
+  RELAUNCH_HOLD_MS,
   redirectTo,
   resetPageHost,
   switchTab,
@@ -276,5 +277,43 @@ describe('components that join their page late', () => {
     view.preload()
     await flushPromises()
     expect(loader).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('input during a relaunch', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const shield = () => document.querySelector('[data-input-held]')
+
+  it('is held from the call until the new page is there and the relaunch has lasted its time', async () => {
+    await reLaunch('/tab/a')
+    await nextTick()
+    expect(shield()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(RELAUNCH_HOLD_MS - 1)
+    expect(hostState.inputHeld).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(hostState.inputHeld).toBe(false)
+    expect(shield()).toBeNull()
+  })
+
+  it('a slow relaunch holds it until its page is there; relaunches in a row, until the last has settled', async () => {
+    configurePages([
+      { path: 'page/slow', load: () => new Promise<Component>((done) => setTimeout(() => done(page('slow')), 500)) },
+      { path: 'page/x', load: () => page('page-x') },
+    ])
+    void reLaunch('/page/slow')
+    await vi.advanceTimersByTimeAsync(450)
+    void reLaunch('/page/x')
+    await vi.advanceTimersByTimeAsync(RELAUNCH_HOLD_MS - 1)
+    expect(routes()).toEqual(['page/x'])
+    expect(hostState.inputHeld).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(hostState.inputHeld).toBe(false)
+  })
+
+  it('a failed relaunch gives it back at once, for the page that stays to be used again', async () => {
+    await expect(reLaunch('/no/such')).rejects.toThrow('reLaunch:fail')
+    expect(hostState.inputHeld).toBe(false)
   })
 })
