@@ -121,9 +121,11 @@ async function goBack(page: Page, pageCase: PageCase, os: Os): Promise<void> {
   else expect(await page.evaluate(() => window.__host!.pressBack())).toBe(true)
 }
 
-/** Back to the home tab alone, where every opening starts. */
+/** Back to the home tab alone, where every opening starts. The back key on a tab page would end the app. */
 async function toHome(page: Page): Promise<void> {
-  while (await page.evaluate(() => window.__host!.pressBack()));
+  while (!TABS.includes((await visiblePage(page).getAttribute('data-route')) ?? '')) {
+    await page.evaluate(() => window.__host!.pressBack())
+  }
   const top = await visiblePage(page).getAttribute('data-route')
   if (top !== 'pages/index/index') await tabButton(page, 0).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
