@@ -92,6 +92,8 @@ async function firstStart(page: Page, language: string): Promise<void> {
 async function finishGuide(page: Page, os: Os): Promise<void> {
   const guide = visiblePage(page)
   const start = guide.getByRole('button', { name: '立即体验' })
+  // The relaunch that opened the guide takes no input until it is over.
+  await expect(page.locator('[data-input-held]')).toHaveCount(0)
   for (let i = 0; i < 2; i++) {
     await page.mouse.move(320, 400)
     await page.mouse.down()
