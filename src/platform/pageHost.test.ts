@@ -312,6 +312,32 @@ describe('input during a relaunch', () => {
     expect(hostState.inputHeld).toBe(false)
   })
 
+  it('a touch made during the hold is swallowed whole, even when the busy page gets it after the hold', async () => {
+    const taps = vi.fn()
+    configurePages([
+      {
+        path: 'page/x',
+        load: () => defineComponent({ setup: () => () => h('button', { class: 'x', onClick: taps }) }),
+      },
+    ])
+    const asked = performance.now()
+    await reLaunch('/page/x')
+    await vi.advanceTimersByTimeAsync(RELAUNCH_HOLD_MS)
+    expect(hostState.inputHeld).toBe(false)
+    const button = document.querySelector('button.x')!
+    const tap = (at: number) => {
+      for (const type of ['pointerdown', 'pointerup', 'click']) {
+        const event = new MouseEvent(type, { bubbles: true, cancelable: true })
+        Object.defineProperty(event, 'timeStamp', { value: at })
+        button.dispatchEvent(event)
+      }
+    }
+    tap(asked + RELAUNCH_HOLD_MS - 50)
+    expect(taps).not.toHaveBeenCalled()
+    tap(performance.now())
+    expect(taps).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed relaunch gives it back at once, for the page that stays to be used again', async () => {
     await expect(reLaunch('/no/such')).rejects.toThrow('reLaunch:fail')
     expect(hostState.inputHeld).toBe(false)

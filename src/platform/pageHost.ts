@@ -208,14 +208,25 @@ export function switchTab(url: string): Promise<void> {
 export const RELAUNCH_HOLD_MS = 300
 let inputHolds = 0
 const holdTimers = new Set<ReturnType<typeof setTimeout>>()
+// When input was held, on the clock of the input events' own time stamps: a touch made while the new page was
+// being drawn reaches the page only once the thread is free, which may be after the hold is over.
+let heldSince = 0
+let lastHold = { from: 0, to: 0 }
 
 function holdInput(): () => void {
+  if (inputHolds === 0) heldSince = performance.now()
   inputHolds++
   hostState.inputHeld = true
   return () => {
     inputHolds = Math.max(0, inputHolds - 1)
     hostState.inputHeld = inputHolds > 0
+    if (!inputHolds) lastHold = { from: heldSince, to: performance.now() }
   }
+}
+
+/** Whether input made at `time` (an event's time stamp) came while input was held. */
+export function inputHeldAt(time: number): boolean {
+  return (inputHolds > 0 && time >= heldSince) || (time >= lastHold.from && time < lastHold.to)
 }
 
 export function reLaunch(url: string): Promise<void> {
@@ -306,6 +317,7 @@ export function resetPageHost(): void {
   for (const timer of holdTimers) clearTimeout(timer)
   holdTimers.clear()
   inputHolds = 0
+  lastHold = { from: 0, to: 0 }
   hostState.inputHeld = false
   queue = Promise.resolve()
 }
