@@ -3,7 +3,8 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import PageHost from './components/PageHost.vue'
 import { lazyView } from './lazyView'
-import { onHide, onLoad, onReady, onShow, onUnload, usePage, type PageQuery } from './lifecycle'
+import { onHide, onLoad, onReady, onShow, onUnload, swipeBackWhile, usePage, type PageQuery } from './lifecycle'
+import { setHostOs } from './host'
 import {
   configurePages,
   getCurrentPages,
@@ -341,5 +342,76 @@ describe('input during a relaunch', () => {
   it('a failed relaunch gives it back at once, for the page that stays to be used again', async () => {
     await expect(reLaunch('/no/such')).rejects.toThrow('reLaunch:fail')
     expect(hostState.inputHeld).toBe(false)
+  })
+})
+
+describe('the edge swipe back', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    setHostOs('ios')
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 375, 812))
+    configurePages([
+      { path: 'tab/a', load: () => page('tab-a') },
+      { path: 'page/x', load: () => page('page-x') },
+      { path: 'page/open', load: () => page('page-open'), style: { swipeBack: true } },
+    ])
+  })
+  afterEach(() => vi.useRealTimers())
+
+  /** A slow pull from the left edge to the middle of the screen, on the page on top; whether the page followed. */
+  async function pull(): Promise<boolean> {
+    const frame = document.querySelector<HTMLElement>(`[data-page-id="${hostState.stack.at(-1)!.id}"]`)!
+    const at = (x: number) => [{ identifier: 1, clientX: x, clientY: 400, target: frame } as unknown as Touch]
+    frame.dispatchEvent(new TouchEvent('touchstart', { touches: at(6), bubbles: true }))
+    for (let x = 26; x <= 206; x += 20) {
+      await vi.advanceTimersByTimeAsync(40)
+      frame.dispatchEvent(new TouchEvent('touchmove', { touches: at(x), bubbles: true, cancelable: true }))
+    }
+    await nextTick()
+    const followed = frame.classList.contains('swiped')
+    frame.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
+    await vi.advanceTimersByTimeAsync(1000)
+    return followed
+  }
+
+  it.each<[string, 'ios' | 'android', string[], string[]]>([
+    ['takes a page whose route allows it back to the page below', 'ios', ['/tab/a', '/page/open'], ['tab/a']],
+    ['leaves a page whose route does not allow it', 'ios', ['/tab/a', '/page/x'], ['tab/a', 'page/x']],
+    ['never takes the first page of the stack', 'ios', ['/page/open'], ['page/open']],
+    ['is no gesture on Android', 'android', ['/tab/a', '/page/open'], ['tab/a', 'page/open']],
+  ])('%s', async (_, os, opened, left) => {
+    setHostOs(os)
+    await reLaunch(opened[0]!)
+    for (const url of opened.slice(1)) await navigateTo(url)
+    await vi.advanceTimersByTimeAsync(RELAUNCH_HOLD_MS)
+    const wentBack = left.length < opened.length
+    expect(await pull()).toBe(wentBack)
+    expect(routes()).toEqual(left)
+  })
+
+  it('leaves a page that narrowed it only while the page allows it', async () => {
+    const open = ref(false)
+    configurePages([
+      { path: 'tab/a', load: () => page('tab-a') },
+      {
+        path: 'page/article',
+        style: { swipeBack: true },
+        load: () =>
+          defineComponent({
+            setup() {
+              swipeBackWhile(() => open.value)
+              return () => h('p')
+            },
+          }),
+      },
+    ])
+    await reLaunch('/tab/a')
+    await navigateTo('/page/article')
+    await vi.advanceTimersByTimeAsync(RELAUNCH_HOLD_MS)
+    expect(await pull()).toBe(false)
+    expect(routes()).toEqual(['tab/a', 'page/article'])
+    open.value = true
+    expect(await pull()).toBe(true)
+    expect(routes()).toEqual(['tab/a'])
   })
 })
