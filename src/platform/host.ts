@@ -21,7 +21,7 @@ export interface HostSurface {
   calls(module?: string, method?: string): NativeCall[]
   sendNewIntent(launchArguments: string): void
   deliverPush(message: unknown): boolean
-  /** The phone's back key: true once it closed a layer or went back a page; false when it ended the app. */
+  /** The phone's back key: true once it closed a layer or went back a page; false when it ended the app or was held. */
   pressBack(): Promise<boolean>
   readonly quitCount: number
   readonly openedUrls: string[]
