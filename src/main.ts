@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import PageHost from '@/platform/components/PageHost.vue'
 import { installHostSurface, onQuit } from '@/platform/host'
 import { configurePages, reLaunch, resetPageHost } from '@/platform/pageHost'
+import { resetBackLayers } from '@/platform/backLayers'
 import { configureTabBar } from '@/platform/tabBar'
 import { startApp } from '@/platform/app'
 import { getSystemInfoSync } from '@/platform/system'
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
   onQuit(() => {
     app.unmount()
     resetPageHost()
+    resetBackLayers()
     showEndedScreen()
   })
 

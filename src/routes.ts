@@ -31,6 +31,10 @@ const fromUser = (name: keyof UserPages) => async () => (await pageUser())[name]
 
 export const ENTRY_PAGE = HOME_PAGE.slice(1)
 
+// These pages draw no back arrow (the news detail not until its article is there), and iOS has no back key:
+// the edge swipe is their way out.
+const noWayBack = { swipeBack: true }
+
 export const routes: PageRoute[] = [
   { path: 'pages/index/index', load: () => HomePage },
   { path: 'pages/guide/index', load: () => guidePage.component, style: { disableScroll: true, bounce: false } },
@@ -49,15 +53,15 @@ export const routes: PageRoute[] = [
   },
   { path: 'pageHome/user/login', load: fromHome('login') },
   { path: 'pageHome/user/userInfo', load: fromHome('userInfo') },
-  { path: 'pageHome/newDetails', load: fromHome('newDetails') },
+  { path: 'pageHome/newDetails', load: fromHome('newDetails'), style: noWayBack },
   { path: 'pageHome/activity', load: fromHome('activity') },
   { path: 'pageHome/tutorial', load: fromHome('tutorial') },
-  { path: 'pageUser/userMoney', load: fromUser('userMoney') },
-  { path: 'pageUser/withdrawalTotal', load: fromUser('withdrawalTotal') },
-  { path: 'pageUser/withdraw', load: fromUser('withdraw') },
-  { path: 'pageUser/withdrawalAccount', load: fromUser('withdrawalAccount') },
-  { path: 'pageUser/share', load: fromUser('share') },
-  { path: 'pageUser/shareRule', load: fromUser('shareRule') },
+  { path: 'pageUser/userMoney', load: fromUser('userMoney'), style: noWayBack },
+  { path: 'pageUser/withdrawalTotal', load: fromUser('withdrawalTotal'), style: noWayBack },
+  { path: 'pageUser/withdraw', load: fromUser('withdraw'), style: noWayBack },
+  { path: 'pageUser/withdrawalAccount', load: fromUser('withdrawalAccount'), style: noWayBack },
+  { path: 'pageUser/share', load: fromUser('share'), style: noWayBack },
+  { path: 'pageUser/shareRule', load: fromUser('shareRule'), style: noWayBack },
 ]
 
 export const tabBar: TabBarConfig = {

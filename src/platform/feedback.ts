@@ -1,4 +1,5 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
+import { openBackLayer } from './backLayers'
 import { lazyLoad } from './lazyLoad'
 
 // One loading indicator, one toast, one dialog and one action sheet for the whole app, as on the phone:
@@ -64,7 +65,9 @@ export function hideToast(): void {
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   feedbackState.modal?.resolve({ confirm: false, cancel: true })
   return new Promise((resolve) => {
-    feedbackState.modal = {
+    // The back key dismisses the dialog as its cancel button would.
+    const release = openBackLayer(() => modal.resolve({ confirm: false, cancel: true }))
+    const modal: ModalState = {
       title: options.title ?? '',
       content: options.content ?? '',
       showCancel: options.showCancel ?? true,
@@ -73,10 +76,12 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       cancelColor: options.cancelColor ?? '#000000',
       confirmColor: options.confirmColor ?? '#4880FF',
       resolve: (result) => {
-        feedbackState.modal = null
+        release()
+        if (toRaw(feedbackState.modal) === modal) feedbackState.modal = null
         resolve(result)
       },
     }
+    feedbackState.modal = modal
   })
 }
 
@@ -84,15 +89,18 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 export function showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
   feedbackState.actionSheet?.resolve(-1)
   return new Promise((resolve, reject) => {
-    feedbackState.actionSheet = {
+    const release = openBackLayer(() => sheet.resolve(-1))
+    const sheet: ActionSheetState = {
       itemList: options.itemList,
       itemColor: options.itemColor ?? '#000000',
       resolve: (index) => {
-        feedbackState.actionSheet = null
+        release()
+        if (toRaw(feedbackState.actionSheet) === sheet) feedbackState.actionSheet = null
         if (index < 0) reject(new Error('showActionSheet:fail cancel'))
         else resolve({ tapIndex: index })
       },
     }
+    feedbackState.actionSheet = sheet
   })
 }
 
@@ -119,10 +127,22 @@ const CLOSE_ICON = `data:image/svg+xml,${encodeURIComponent(
     '<path d="M8 8l8 8M16 8l-8 8" stroke="#1f2329" stroke-width="2" stroke-linecap="round"/></svg>',
 )}`
 
+// The viewer is one for the app: a second preview replaces the first, which then no longer stands for a layer.
+let releasePreview: (() => void) | undefined
+
 /** Full-screen image preview; the viewer is loaded only when a page first asks for it. */
 export async function previewImage(options: { urls: string[]; current?: number | string }): Promise<void> {
   const [{ showImagePreview }] = await imagePreviewCode()
   const start =
     typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : options.current
-  showImagePreview({ images: options.urls, startPosition: start ?? 0, closeable: true, closeIcon: CLOSE_ICON })
+  releasePreview?.()
+  const release = openBackLayer(() => viewer?.close())
+  releasePreview = release
+  const viewer = showImagePreview({
+    images: options.urls,
+    startPosition: start ?? 0,
+    closeable: true,
+    closeIcon: CLOSE_ICON,
+    onClose: release,
+  }) as { close(): void } | undefined
 }

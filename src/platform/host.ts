@@ -2,7 +2,9 @@
 // (?os=ios|android|web) and the launch arguments (?launch=…), and window.__host lets tests and a person at
 // the console see what the app asked of the phone and hand it what the phone would deliver.
 
-import { navigateBack } from './pageHost'
+import { closeTopBackLayer } from './backLayers'
+import { pageTakesBack } from './lifecycle'
+import { hostState, navigateBack, topPage } from './pageHost'
 
 export type OsName = 'ios' | 'android' | 'web'
 
@@ -19,7 +21,7 @@ export interface HostSurface {
   calls(module?: string, method?: string): NativeCall[]
   sendNewIntent(launchArguments: string): void
   deliverPush(message: unknown): boolean
-  /** The phone's back key: the page below comes back; false on the first page, where it does nothing here. */
+  /** The phone's back key: true once it closed a layer or went back a page; false when it ended the app or was held. */
   pressBack(): Promise<boolean>
   readonly quitCount: number
   readonly openedUrls: string[]
@@ -174,6 +176,27 @@ export function quit(): void {
   quitHandler?.()
 }
 
+/**
+ * The phone's back key. What the phone draws on top closes first, one layer a press; then the page may take the
+ * back itself, or the page below comes back; on the first page of the stack (a tab page above all) the app ends.
+ * During a relaunch the key is held like every other input.
+ */
+export function pressBackKey(): Promise<boolean> {
+  if (hostState.inputHeld) return Promise.resolve(false)
+  if (closeTopBackLayer()) return Promise.resolve(true)
+  const top = topPage()
+  if (!top) return Promise.resolve(false)
+  if (pageTakesBack(top.page)) return Promise.resolve(true)
+  if (hostState.stack.length <= 1) {
+    quit()
+    return Promise.resolve(false)
+  }
+  return navigateBack().then(
+    () => true,
+    () => false,
+  )
+}
+
 /** Files the app picked are blob addresses already; device paths are mapped under the app's own origin. */
 export function convertToLocalUrl(path: string): string {
   if (/^(blob:|data:|https?:)/.test(path)) return path
@@ -191,11 +214,7 @@ export function installHostSurface(): void {
       return state.nativeCalls.filter((c) => (!module || c.module === module) && (!method || c.method === method))
     },
     sendNewIntent,
-    pressBack: () =>
-      navigateBack().then(
-        () => true,
-        () => false,
-      ),
+    pressBack: pressBackKey,
     deliverPush,
     get quitCount() {
       return quitCount()

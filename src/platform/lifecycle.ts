@@ -19,6 +19,8 @@ export interface PageHooks {
   ready: (() => void)[]
   pageScroll: ((event: { scrollTop: number }) => void)[]
   reachBottom: (() => void)[]
+  /** The page takes a back (its own arrow or the back key) itself when one of these gives true. */
+  backPress: (() => boolean | void)[]
 }
 
 /** Where a page stands: the query it was opened with, and which of its first hooks have run. */
@@ -33,10 +35,12 @@ export interface PageState {
 export interface PageContext {
   hooks: PageHooks
   state: PageState
+  /** Narrows the route's edge swipe back while the page runs: the gesture works only while this gives true. */
+  swipeBackWhile?: () => boolean
 }
 
 export function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], ready: [], pageScroll: [], reachBottom: [] }
+  return { load: [], show: [], hide: [], unload: [], ready: [], pageScroll: [], reachBottom: [], backPress: [] }
 }
 
 export function createPageContext(query: PageQuery = {}): PageContext {
@@ -59,6 +63,18 @@ function callSafely(kind: string, hook: (...a: unknown[]) => void, args: unknown
   } catch (error) {
     console.error(`page ${kind} hook failed`, error)
   }
+}
+
+/** Asks the page's back hooks in turn; true once one of them has taken the back. */
+export function pageTakesBack(page: PageContext): boolean {
+  for (const hook of [...page.hooks.backPress]) {
+    try {
+      if (hook() === true) return true
+    } catch (error) {
+      console.error('page backPress hook failed', error)
+    }
+  }
+  return false
 }
 
 // The page's own steps, in the framework's order; the state changes first so that a component mounted by a
@@ -156,6 +172,14 @@ export const onUnload = (hook: () => void) => register('unload', hook)
 export const onReady = (hook: () => void) => register('ready', hook)
 export const onPageScroll = (hook: (event: { scrollTop: number }) => void) => register('pageScroll', hook)
 export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
+/** The hook gives true when the page has handled the back itself; anything else lets the page go back. */
+export const onBackPress = (hook: () => boolean | void) => register('backPress', hook)
+
+/** Where the route allows the edge swipe back, the page keeps it only while `when` holds. */
+export function swipeBackWhile(when: () => boolean): void {
+  const page = inject(PAGE_CONTEXT, null)
+  if (page) page.swipeBackWhile = when
+}
 
 const NO_PAGE: Readonly<PageState> = readonly(reactive({ query: {}, loaded: false, shown: false, ready: false }))
 

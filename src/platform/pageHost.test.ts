@@ -3,7 +3,8 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import PageHost from './components/PageHost.vue'
 import { lazyView } from './lazyView'
-import { onHide, onLoad, onReady, onShow, onUnload, usePage, type PageQuery } from './lifecycle'
+import { onHide, onLoad, onReady, onShow, onUnload, swipeBackWhile, usePage, type PageQuery } from './lifecycle'
+import { setHostOs } from './host'
 import {
   configurePages,
   getCurrentPages,
@@ -11,6 +12,7 @@ import {
   navigateBack,
   navigateTo,
   reLaunch,
+  RELAUNCH_HOLD_MS,
   redirectTo,
   resetPageHost,
   switchTab,
@@ -276,5 +278,140 @@ describe('components that join their page late', () => {
     view.preload()
     await flushPromises()
     expect(loader).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('input during a relaunch', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const shield = () => document.querySelector('[data-input-held]')
+
+  it('is held from the call until the new page is there and the relaunch has lasted its time', async () => {
+    await reLaunch('/tab/a')
+    await nextTick()
+    expect(shield()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(RELAUNCH_HOLD_MS - 1)
+    expect(hostState.inputHeld).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(hostState.inputHeld).toBe(false)
+    expect(shield()).toBeNull()
+  })
+
+  it('a slow relaunch holds it until its page is there; relaunches in a row, until the last has settled', async () => {
+    configurePages([
+      { path: 'page/slow', load: () => new Promise<Component>((done) => setTimeout(() => done(page('slow')), 500)) },
+      { path: 'page/x', load: () => page('page-x') },
+    ])
+    void reLaunch('/page/slow')
+    await vi.advanceTimersByTimeAsync(450)
+    void reLaunch('/page/x')
+    await vi.advanceTimersByTimeAsync(RELAUNCH_HOLD_MS - 1)
+    expect(routes()).toEqual(['page/x'])
+    expect(hostState.inputHeld).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(hostState.inputHeld).toBe(false)
+  })
+
+  it('a touch made during the hold is swallowed whole, even when the busy page gets it after the hold', async () => {
+    const taps = vi.fn()
+    configurePages([
+      {
+        path: 'page/x',
+        load: () => defineComponent({ setup: () => () => h('button', { class: 'x', onClick: taps }) }),
+      },
+    ])
+    const asked = performance.now()
+    await reLaunch('/page/x')
+    await vi.advanceTimersByTimeAsync(RELAUNCH_HOLD_MS)
+    expect(hostState.inputHeld).toBe(false)
+    const button = document.querySelector('button.x')!
+    const tap = (at: number) => {
+      for (const type of ['pointerdown', 'pointerup', 'click']) {
+        const event = new MouseEvent(type, { bubbles: true, cancelable: true })
+        Object.defineProperty(event, 'timeStamp', { value: at })
+        button.dispatchEvent(event)
+      }
+    }
+    tap(asked + RELAUNCH_HOLD_MS - 50)
+    expect(taps).not.toHaveBeenCalled()
+    tap(performance.now())
+    expect(taps).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed relaunch gives it back at once, for the page that stays to be used again', async () => {
+    await expect(reLaunch('/no/such')).rejects.toThrow('reLaunch:fail')
+    expect(hostState.inputHeld).toBe(false)
+  })
+})
+
+describe('the edge swipe back', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    setHostOs('ios')
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 375, 812))
+    configurePages([
+      { path: 'tab/a', load: () => page('tab-a') },
+      { path: 'page/x', load: () => page('page-x') },
+      { path: 'page/open', load: () => page('page-open'), style: { swipeBack: true } },
+    ])
+  })
+  afterEach(() => vi.useRealTimers())
+
+  /** A slow pull from the left edge to the middle of the screen, on the page on top; whether the page followed. */
+  async function pull(): Promise<boolean> {
+    const frame = document.querySelector<HTMLElement>(`[data-page-id="${hostState.stack.at(-1)!.id}"]`)!
+    const at = (x: number) => [{ identifier: 1, clientX: x, clientY: 400, target: frame } as unknown as Touch]
+    frame.dispatchEvent(new TouchEvent('touchstart', { touches: at(6), bubbles: true }))
+    for (let x = 26; x <= 206; x += 20) {
+      await vi.advanceTimersByTimeAsync(40)
+      frame.dispatchEvent(new TouchEvent('touchmove', { touches: at(x), bubbles: true, cancelable: true }))
+    }
+    await nextTick()
+    const followed = frame.classList.contains('swiped')
+    frame.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
+    await vi.advanceTimersByTimeAsync(1000)
+    return followed
+  }
+
+  it.each<[string, 'ios' | 'android', string[], string[]]>([
+    ['takes a page whose route allows it back to the page below', 'ios', ['/tab/a', '/page/open'], ['tab/a']],
+    ['leaves a page whose route does not allow it', 'ios', ['/tab/a', '/page/x'], ['tab/a', 'page/x']],
+    ['never takes the first page of the stack', 'ios', ['/page/open'], ['page/open']],
+    ['is no gesture on Android', 'android', ['/tab/a', '/page/open'], ['tab/a', 'page/open']],
+  ])('%s', async (_, os, opened, left) => {
+    setHostOs(os)
+    await reLaunch(opened[0]!)
+    for (const url of opened.slice(1)) await navigateTo(url)
+    await vi.advanceTimersByTimeAsync(RELAUNCH_HOLD_MS)
+    const wentBack = left.length < opened.length
+    expect(await pull()).toBe(wentBack)
+    expect(routes()).toEqual(left)
+  })
+
+  it('leaves a page that narrowed it only while the page allows it', async () => {
+    const open = ref(false)
+    configurePages([
+      { path: 'tab/a', load: () => page('tab-a') },
+      {
+        path: 'page/article',
+        style: { swipeBack: true },
+        load: () =>
+          defineComponent({
+            setup() {
+              swipeBackWhile(() => open.value)
+              return () => h('p')
+            },
+          }),
+      },
+    ])
+    await reLaunch('/tab/a')
+    await navigateTo('/page/article')
+    await vi.advanceTimersByTimeAsync(RELAUNCH_HOLD_MS)
+    expect(await pull()).toBe(false)
+    expect(routes()).toEqual(['tab/a', 'page/article'])
+    open.value = true
+    expect(await pull()).toBe(true)
+    expect(routes()).toEqual(['tab/a'])
   })
 })

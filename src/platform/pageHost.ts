@@ -1,11 +1,13 @@
-import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { inject, markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { reportLoadFailure } from './lazyLoad'
 import { closeSplash } from './splash'
 import {
   createPageContext,
+  PAGE_CONTEXT,
   pageLoaded,
   pageReady,
   pageShown,
+  pageTakesBack,
   pageUnloaded,
   type PageContext,
   type PageQuery,
@@ -24,6 +26,11 @@ export interface PageStyle {
   bounce?: boolean
   /** The soft keyboard shrinks the page instead of pushing it up. */
   adjustResize?: boolean
+  /**
+   * The system's swipe back is off for the app; a page that draws no way back of its own turns the edge swipe
+   * back on for itself (iOS only, where there is no back key).
+   */
+  swipeBack?: boolean
 }
 
 export interface PageRoute {
@@ -50,6 +57,8 @@ let serial = 0
 export const hostState = shallowReactive({
   stack: [] as PageEntry[],
   tabs: [] as PageEntry[],
+  /** A relaunch is under way: the screen takes no input, so a second tap cannot reach the page that comes. */
+  inputHeld: false,
 })
 
 export function configurePages(list: PageRoute[]): void {
@@ -196,8 +205,36 @@ export function switchTab(url: string): Promise<void> {
   })
 }
 
+// The phone's relaunch takes as long as its page transition, and a double tap's second tap comes within that
+// time: input stays held until the new page is on screen and this long after the relaunch was asked for.
+export const RELAUNCH_HOLD_MS = 300
+let inputHolds = 0
+const holdTimers = new Set<ReturnType<typeof setTimeout>>()
+// When input was held, on the clock of the input events' own time stamps: a touch made while the new page was
+// being drawn reaches the page only once the thread is free, which may be after the hold is over.
+let heldSince = 0
+let lastHold = { from: 0, to: 0 }
+
+function holdInput(): () => void {
+  if (inputHolds === 0) heldSince = performance.now()
+  inputHolds++
+  hostState.inputHeld = true
+  return () => {
+    inputHolds = Math.max(0, inputHolds - 1)
+    hostState.inputHeld = inputHolds > 0
+    if (!inputHolds) lastHold = { from: heldSince, to: performance.now() }
+  }
+}
+
+/** Whether input made at `time` (an event's time stamp) came while input was held. */
+export function inputHeldAt(time: number): boolean {
+  return (inputHolds > 0 && time >= heldSince) || (time >= lastHold.from && time < lastHold.to)
+}
+
 export function reLaunch(url: string): Promise<void> {
-  return enqueue(async () => {
+  const release = holdInput()
+  const asked = Date.now()
+  const run = enqueue(async () => {
     const entry = await createEntry('reLaunch', url)
     closeAbove(0)
     for (const tab of hostState.tabs) unload(tab)
@@ -206,6 +243,21 @@ export function reLaunch(url: string): Promise<void> {
     hostState.stack = [entry]
     await enter(entry)
   })
+  run.then(
+    () => {
+      const timer = setTimeout(
+        () => {
+          holdTimers.delete(timer)
+          release()
+        },
+        Math.max(0, asked + RELAUNCH_HOLD_MS - Date.now()),
+      )
+      holdTimers.add(timer)
+    },
+    // A failed relaunch leaves the page where it was, usable again at once.
+    release,
+  )
+  return run
 }
 
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
@@ -216,6 +268,25 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
     closeAbove(Math.max(1, depth - delta))
     show(topEntry())
   })
+}
+
+/**
+ * Back from a page, as its own back arrow and the back key go: the page may take the back itself (`onBackPress`);
+ * otherwise the page below comes back. Rejects on the first page of the stack.
+ */
+export function navigateBackFrom(page: PageContext): Promise<void> {
+  if (pageTakesBack(page)) return Promise.resolve()
+  return navigateBack()
+}
+
+/** The back of the page a component is drawn in; a component drawn outside any page only goes back. */
+export function useBackFromPage(): () => Promise<void> {
+  const page = inject(PAGE_CONTEXT, null)
+  return () => (page ? navigateBackFrom(page) : navigateBack())
+}
+
+export function topPage(): PageEntry | undefined {
+  return topEntry()
 }
 
 /** The app went to the background or came back: the top page is hidden or shown with it. */
@@ -245,5 +316,10 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
 export function resetPageHost(): void {
   hostState.stack = []
   hostState.tabs = []
+  for (const timer of holdTimers) clearTimeout(timer)
+  holdTimers.clear()
+  inputHolds = 0
+  lastHold = { from: 0, to: 0 }
+  hostState.inputHeld = false
   queue = Promise.resolve()
 }

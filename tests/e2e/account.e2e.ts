@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../service/server'
-import { accessCode, root, seed, signIn, TEST_ACCOUNT, visiblePage } from './helpers'
+import { accessCode, root, seed, signIn, swipeThroughGuide, TEST_ACCOUNT, visiblePage } from './helpers'
 
 // Each test runs against a service of its own: registrations and nickname changes stay out of the shared one,
 // and the SMS codes it prints land on this process's console, where the test reads them.
@@ -131,15 +131,8 @@ test('the profile shows and edits the nickname, and logs out after the confirmat
   await expect(page.locator('section.page-frame')).toHaveCount(1)
   for (const key of ['LOGIN_TOKEN', 'USER_INFO', 'ONBOARDING_COMPLETED_V1', 'AGREEMENTINDEX', 'LANGUAGE'])
     expect(await stored(page, key)).toBe('')
-  const start = guide.getByRole('button', { name: '立即体验' })
-  for (let i = 0; i < 2; i++) {
-    await page.mouse.move(320, 400)
-    await page.mouse.down()
-    await page.mouse.move(120, 400, { steps: 6 })
-    await page.mouse.up()
-    await page.waitForTimeout(350)
-  }
-  await start.click()
+  await swipeThroughGuide(page)
+  await guide.getByRole('button', { name: '立即体验' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(visiblePage(page).getByRole('dialog')).toContainText('同意并继续')
 })

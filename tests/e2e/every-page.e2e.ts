@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures'
 import en from '../../src/locale/en'
 import zh, { type MessageKey } from '../../src/locale/zh'
-import { storageScript, visiblePage, tabButton } from './helpers'
+import { storageScript, swipeThroughGuide, visiblePage, tabButton } from './helpers'
 
 // Every page of the route table, opened the way the app opens it, left, and opened again: each opening must
 // show that page alone, under its own title, with the tab bar only on a tab page, and nothing may log an error.
@@ -99,16 +99,8 @@ async function firstStart(page: Page, language: string): Promise<void> {
 /** Through the guide's pictures to its start button, and past the consent dialog on iOS. */
 async function finishGuide(page: Page, os: Os): Promise<void> {
   const guide = visiblePage(page)
-  const start = guide.getByRole('button', { name: '立即体验' })
-  const dots = guide.getByRole('group', { name: '引导页进度' }).locator('.guide-dot')
-  for (let i = 1; i <= 2; i++) {
-    await page.mouse.move(320, 400)
-    await page.mouse.down()
-    await page.mouse.move(120, 400, { steps: 6 })
-    await page.mouse.up()
-    await expect(dots.nth(i)).toHaveClass(/active/)
-  }
-  await start.click()
+  await swipeThroughGuide(page)
+  await guide.getByRole('button', { name: '立即体验' }).click()
   if (os === 'ios') await visiblePage(page).locator('.consent-button.confirm').click()
   await expect(tabButton(page, 0)).toBeVisible()
 }
@@ -130,9 +122,11 @@ async function goBack(page: Page, pageCase: PageCase, os: Os): Promise<void> {
   else expect(await page.evaluate(() => window.__host!.pressBack())).toBe(true)
 }
 
-/** Back to the home tab alone, where every opening starts. */
+/** Back to the home tab alone, where every opening starts. The back key on a tab page would end the app. */
 async function toHome(page: Page): Promise<void> {
-  while (await page.evaluate(() => window.__host!.pressBack()));
+  while (!TABS.includes((await visiblePage(page).getAttribute('data-route')) ?? '')) {
+    await page.evaluate(() => window.__host!.pressBack())
+  }
   const top = await visiblePage(page).getAttribute('data-route')
   if (top !== 'pages/index/index') await tabButton(page, 0).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')

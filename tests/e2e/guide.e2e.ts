@@ -5,6 +5,8 @@ import { seed, visiblePage } from './helpers'
 const GUIDE = '/?launch=' + encodeURIComponent(JSON.stringify({ path: '/pages/guide/index' }))
 
 async function swipe(page: Page, dx: number): Promise<void> {
+  // The relaunch that opened the guide takes no input until it is over.
+  await expect(page.locator('[data-input-held]')).toHaveCount(0)
   const from = dx < 0 ? 320 : 60
   await page.mouse.move(from, 400)
   await page.mouse.down()

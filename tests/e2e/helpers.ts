@@ -66,6 +66,20 @@ export async function signIn(
 
 export const visiblePage = (page: Page) => page.locator('section.page-frame:visible')
 
+/** Swipes the first-run guide on to its last picture, where its start button is. */
+export async function swipeThroughGuide(page: Page): Promise<void> {
+  const dots = visiblePage(page).getByRole('group', { name: '引导页进度' }).locator('.guide-dot')
+  // The relaunch that opened the guide takes no input until it is over.
+  await page.locator('[data-input-held]').waitFor({ state: 'detached' })
+  for (let i = 1; i <= 2; i++) {
+    await page.mouse.move(320, 400)
+    await page.mouse.down()
+    await page.mouse.move(120, 400, { steps: 6 })
+    await page.mouse.up()
+    await dots.nth(i).and(page.locator('.active')).waitFor()
+  }
+}
+
 /** A button of the tab bar, in its order, whatever the language: 0 home, 1 converter, 2 assistant, 3 personal centre. */
 export const tabButton = (page: Page, index: number) => page.locator('nav.tab-bar').getByRole('button').nth(index)
 

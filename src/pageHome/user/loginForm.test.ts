@@ -121,6 +121,19 @@ describe('password login', () => {
   })
 })
 
+describe('back from the login page', () => {
+  it.each<[string, boolean, string[][]]>([
+    ['goes to the page below', true, []],
+    ['opens the home tab when nothing is below', false, [['/pages/index/index']]],
+  ])('%s, and takes the back itself', async (_, below, relaunched) => {
+    if (!below) host.navigateBack.mockRejectedValueOnce(new Error('navigateBack:fail'))
+    expect(createLoginForm().handleBack()).toBe(true)
+    await flushPromises()
+    expect(host.navigateBack).toHaveBeenCalledTimes(1)
+    expect(host.reLaunch.mock.calls).toEqual(relaunched)
+  })
+})
+
 describe('registration', () => {
   it('sends the fields, keeps a long nickname whole, empties the form and shows the service message', async () => {
     const long = '新用户昵称一二三四五六七八'

@@ -56,8 +56,8 @@ function toast(key: string): void {
   showToast({ title: translate(key), icon: 'none' })
 }
 
-// Opened by the expired-login redirect, the login page may be the only page left; the user must not stay
-// on it once logged in.
+// Opened by the expired-login redirect, the login page may be the only page left, with no tab bar under it:
+// neither a login nor a back may leave the user on it.
 function closeLoginPage(): void {
   navigateBack().catch(() => reLaunch(HOME_PAGE).catch(() => undefined))
 }
@@ -190,8 +190,15 @@ export function createLoginForm() {
     toPage(which === 'user' ? USER_AGREEMENT_PAGE : PRIVACY_POLICY_PAGE)
   }
 
+  /** The back arrow and the back key: the page below, or the home tab when there is none. */
+  function handleBack(): true {
+    closeLoginPage()
+    return true
+  }
+
   return {
     state,
+    handleBack,
     setField,
     handleNav,
     handleAgree,

@@ -1,3 +1,4 @@
+import { openBackLayer } from '../backLayers'
 import { recordNativeCall, registerNativeModule, setPushReceiver } from '../host'
 import { encodeVideoFrame, type VideoFrame } from '../media'
 import { isRecord, readRecord, readString } from '../readers'
@@ -31,10 +32,12 @@ const failed = (code: number, msg: string): NativeCallbackResult => ({ code, msg
 
 const OVERLAY_ATTRIBUTE = 'data-host-video-player'
 
+let closeVideoOverlay: (() => void) | undefined
+
 /** The phone's picture-in-picture player, as an overlay of the simulated host above the app. */
 function showVideoOverlay(url: string): void {
   if (typeof document === 'undefined') return
-  document.querySelector(`[${OVERLAY_ATTRIBUTE}]`)?.remove()
+  closeVideoOverlay?.()
   const overlay = document.createElement('div')
   overlay.setAttribute(OVERLAY_ATTRIBUTE, '')
   overlay.style.cssText =
@@ -53,10 +56,15 @@ function showVideoOverlay(url: string): void {
   close.setAttribute('data-host-video-close', '')
   close.style.cssText =
     'padding:8px 28px;border:0;border-radius:18px;background:#fff;color:#111;font-size:15px;cursor:pointer'
-  close.addEventListener('click', () => {
+  const release = openBackLayer(() => dismiss())
+  const dismiss = () => {
+    release()
     video.pause()
     overlay.remove()
-  })
+    if (closeVideoOverlay === dismiss) closeVideoOverlay = undefined
+  }
+  closeVideoOverlay = dismiss
+  close.addEventListener('click', dismiss)
   overlay.append(video, close)
   document.body.appendChild(overlay)
 }
