@@ -6,7 +6,8 @@ import { configureTabBar } from '@/platform/tabBar'
 import { startApp } from '@/platform/app'
 import { getSystemInfoSync } from '@/platform/system'
 import { initLocale } from '@/locale'
-import { appStore, storePinia } from '@/store'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/store'
 import { onLoginExpired } from '@/utils/request'
 import { ENTRY_PAGE, lazyPages, routes, tabBar } from '@/routes'
 import { createAppContext, createAppHooks, deferBridge } from '@/App'
@@ -51,7 +52,10 @@ async function main(): Promise<void> {
   document.documentElement.style.setProperty('--status-bar', `${info.statusBarHeight}px`)
   document.documentElement.style.setProperty('--rpx', `${info.windowWidth / 750}px`)
 
-  const store = appStore()
+  // Active before the app mounts: plain modules (the request client, the widgets) reach the store as well.
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useAppStore()
   onLoginExpired(() => store.OUT_LOGIN())
   // The replies the page head asked for are usually moments away: worth a short wait, so the first frame has them.
   await Promise.all([initLocale(store.language), earlyRepliesIn()])
@@ -59,7 +63,7 @@ async function main(): Promise<void> {
   configureTabBar(tabBar)
 
   const app = createApp(PageHost)
-  app.use(storePinia())
+  app.use(pinia)
   app.mixin(globalMixins)
   app.mount('#app')
 

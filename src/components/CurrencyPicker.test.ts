@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { nextTick, toRaw } from 'vue'
 import { allCurrencies, currencyGroups } from '@/data/currencies'
@@ -6,7 +7,7 @@ import type { CurrencyRecord } from '@/data/types'
 import { firstScreenComplete, resetFirstScreen } from '@/platform/idle'
 import { createPageContext, PAGE_CONTEXT, pageShown } from '@/platform/lifecycle'
 import { clearStorageSync } from '@/platform/storage'
-import { appStore, resetStoreForTests } from '@/store'
+import { useAppStore } from '@/store'
 
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
@@ -24,7 +25,7 @@ function clearMarks(): void {
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   clearMarks()
 })
 
@@ -134,7 +135,7 @@ describe('CurrencyPicker', () => {
   })
 
   function mountPicker(conversionArr = rowsOf('CNY', 'USD', 'EUR', 'JPY')) {
-    return mount(CurrencyPicker, { props: { conversionArr, language: appStore().language }, attachTo: document.body })
+    return mount(CurrencyPicker, { props: { conversionArr, language: useAppStore().language }, attachTo: document.body })
   }
 
   it('opens re-marked, reports every toggle and confirms with the chosen list', async () => {
@@ -166,7 +167,7 @@ describe('CurrencyPicker', () => {
   })
 
   it('names rows in English outside Chinese', async () => {
-    appStore().SET_LANGUAGE('en')
+    useAppStore().SET_LANGUAGE('en')
     const wrapper = mountPicker()
     ;(wrapper.vm as unknown as { handleOpen: () => void }).handleOpen()
     await nextTick()
@@ -251,7 +252,7 @@ describe('CurrencyPicker', () => {
     const page = createPageContext()
     const conversionArr = rowsOf('GBP', 'AUD')
     const wrapper = mount(CurrencyPicker, {
-      props: { conversionArr, language: appStore().language },
+      props: { conversionArr, language: useAppStore().language },
       global: { provide: { [PAGE_CONTEXT as symbol]: page } },
     })
     await quietMoment()

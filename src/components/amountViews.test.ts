@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, shallowRef, type PropType } from 'vue'
 import type { ConversionRow } from '@/utils/conversion/conversionSet'
@@ -15,6 +16,8 @@ const { createConversionEditor } = await import('@/utils/conversion/conversionEd
 const { AMOUNT_RUN, CATCH_UP_AFTER_MS, RowAmount, createAmountPainter } = await import('./amountViews')
 type AmountPainter = ReturnType<typeof createAmountPainter>
 type Editor = ReturnType<typeof createConversionEditor>
+
+beforeEach(() => setActivePinia(createPinia()))
 
 const RATES = { CNY: { rate: 1 }, USD: { rate: 0.5 }, EUR: { rate: 0.25 } }
 

@@ -1,20 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 
 const api = vi.hoisted(() => ({ appStatusApi: vi.fn() }))
 vi.mock('@/utils/api', () => api)
 
-const { appStore, resetStoreForTests } = await import('./index')
+const { useAppStore } = await import('./index')
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   api.appStatusApi.mockReset()
 })
 
 describe('store', () => {
   it('starts empty on a first start', () => {
-    const store = appStore()
+    const store = useAppStore()
     expect(store.token).toBe('')
     expect(store.userInfo).toEqual({})
     expect(store.language).toBe('zh')
@@ -44,17 +45,30 @@ describe('store', () => {
     setStorageSync('USER_INFO', { id: 9, nickname: 'n' })
     setStorageSync('LANGUAGE', 'en')
     setStorageSync('DECIMALCOUNT', '4')
-    const store = appStore()
+    const store = useAppStore()
     expect(store.token).toBe('tok')
-    expect(store.state.userInfo).toEqual({})
     expect(store.userInfo).toEqual({ id: 9, nickname: 'n' })
-    expect(store.state.userInfo).toEqual({ id: 9, nickname: 'n' })
     expect(store.language).toBe('en')
     expect(store.decimalCount).toBe('4')
   })
 
+  it('stored-first getters follow storage and only read: once the keys are gone they give the fields again', () => {
+    setStorageSync('USER_INFO', { id: 9 })
+    setStorageSync('DECIMALCOUNT', '4')
+    const store = useAppStore()
+    store.SET_LANGUAGE('fr')
+    expect([store.userInfo, store.decimalCount, store.language]).toEqual([{ id: 9 }, '4', 'fr'])
+    setStorageSync('USER_INFO', { id: 10 })
+    setStorageSync('DECIMALCOUNT', '3')
+    setStorageSync('LANGUAGE', 'de')
+    expect([store.userInfo, store.decimalCount, store.language]).toEqual([{ id: 10 }, '3', 'de'])
+    // Cleared behind the store's back: the fields still hold what the store was created with or told.
+    clearStorageSync()
+    expect([store.userInfo, store.decimalCount, store.language]).toEqual([{}, '4', 'fr'])
+  })
+
   it('writes login, record and language through to storage', () => {
-    const store = appStore()
+    const store = useAppStore()
     store.UPDATE_LOGIN('t')
     store.UPDATE_USERINFO({ id: 1 })
     store.SET_LANGUAGE('fr')
@@ -67,7 +81,7 @@ describe('store', () => {
   })
 
   it("OUT_LOGIN removes the login and the user's data but keeps the language, onboarding and consent flags", () => {
-    const store = appStore()
+    const store = useAppStore()
     store.SET_LANGUAGE('en')
     store.UPDATE_LOGIN('t')
     store.UPDATE_USERINFO({ id: 1 })
@@ -78,7 +92,7 @@ describe('store', () => {
     store.OUT_LOGIN()
     expect(store.token).toBe('')
     expect(store.userInfo).toEqual({})
-    expect(store.state.language).toBe('en')
+    expect(store.language).toBe('en')
     for (const key of ['LOGIN_TOKEN', 'USER_INFO', 'DECIMALCOUNT', 'clvr_ios_shortcut_list_cache_v1'])
       expect(getStorageSync(key)).toBe('')
     expect([
@@ -87,16 +101,16 @@ describe('store', () => {
       getStorageSync('AGREEMENTINDEX'),
     ]).toEqual(['en', '1', '1'])
     // The next start keeps the user's language.
-    resetStoreForTests()
-    expect(appStore().language).toBe('en')
-    expect(appStore().token).toBe('')
+    setActivePinia(createPinia())
+    expect(useAppStore().language).toBe('en')
+    expect(useAppStore().token).toBe('')
   })
 
   it('OUT_LOGIN forgets the login even where the phone keeps nothing on disk', () => {
     vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
       throw new Error('SecurityError')
     })
-    const store = appStore()
+    const store = useAppStore()
     store.UPDATE_LOGIN('t')
     store.SET_LANGUAGE('en')
     store.OUT_LOGIN()
@@ -105,7 +119,7 @@ describe('store', () => {
   })
 
   it('DEL_LOGIN empties only the login and the record, and the empty stored record wins', () => {
-    const store = appStore()
+    const store = useAppStore()
     store.UPDATE_LOGIN('t')
     store.UPDATE_USERINFO({ id: 1 })
     store.SET_LANGUAGE('en')
@@ -127,7 +141,7 @@ describe('store', () => {
     [{ code: 1 }, -1],
   ])('app status reply %j gives %i', async (reply, expected) => {
     api.appStatusApi.mockResolvedValue(reply)
-    const store = appStore()
+    const store = useAppStore()
     await store.APPSTATUS()
     expect(api.appStatusApi).toHaveBeenCalledWith({ isLoading: true })
     expect(store.appStatus).toBe(expected)
@@ -135,7 +149,7 @@ describe('store', () => {
 
   it('a failed app-status request leaves the status unknown', async () => {
     api.appStatusApi.mockRejectedValue('系统错误')
-    const store = appStore()
+    const store = useAppStore()
     await store.APPSTATUS()
     expect(store.appStatus).toBe(-1)
   })

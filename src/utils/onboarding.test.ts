@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { configurePages, getCurrentPages, resetPageHost } from '@/platform/pageHost'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import { isOnboardingCompleted, markOnboardingCompleted, ONBOARDING_KEY, redirectToGuide } from './onboarding'
+import { ONBOARDING_KEY } from '@/store/keys'
+import { isOnboardingCompleted, markOnboardingCompleted, redirectToGuide } from './onboarding'
 
 const blank = defineComponent({ render: () => h('div') })
 

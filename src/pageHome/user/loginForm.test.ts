@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { feedbackState } from '@/platform/feedback'
 import { registerNativeModule, setHostOs, unregisterNativeModule } from '@/platform/host'
 import { clearStorageSync, getStorageSync, getStorageText } from '@/platform/storage'
@@ -14,7 +15,7 @@ const host = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/pageHost', () => host)
 
-const { appStore, resetStoreForTests } = await import('@/store')
+const { useAppStore } = await import('@/store')
 const { createLoginForm } = await import('./loginForm')
 
 await initLocale('zh')
@@ -33,7 +34,7 @@ function filled(fields: Partial<Record<'mobile' | 'password' | 'code', string>>,
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   feedbackState.toast.visible = false
   Object.values(api).forEach((fn) => fn.mockReset())
   Object.values(host).forEach((fn) => fn.mockClear())
@@ -82,7 +83,7 @@ describe('password login', () => {
     const form = filled({ mobile: '13800138000', password: 'calvora123', code: 'ignored' })
     await form.handleMain()
     expect(api.loginApi).toHaveBeenCalledWith({ account: '13800138000', password: 'calvora123' })
-    const store = appStore()
+    const store = useAppStore()
     expect(store.token).toBe('tok-7')
     expect(store.userInfo).toEqual({ ...USER, nickname: '😀'.repeat(6), extra: 'kept' })
     expect(getStorageSync('USER_INFO')).toEqual(store.userInfo)
@@ -112,7 +113,7 @@ describe('password login', () => {
     expect(toast()).toBe(shown)
     await form.handleMain()
     expect(api.loginApi).toHaveBeenCalledTimes(2)
-    expect(appStore().token).toBe('')
+    expect(useAppStore().token).toBe('')
   })
 
   it('leaves the request client’s own toast standing when no reply came', async () => {
@@ -127,7 +128,7 @@ describe('password login', () => {
     api.loginApi.mockResolvedValue({ code: 1, msg: '', data: { userinfo: { nickname: 'x' } } })
     await filled({ mobile: '13800138000', password: 'calvora123' }).handleMain()
     expect(toast()).toBe('系统错误')
-    expect(appStore().userInfo).toEqual({})
+    expect(useAppStore().userInfo).toEqual({})
     expect(host.navigateBack).not.toHaveBeenCalled()
   })
 
@@ -152,7 +153,7 @@ describe('registration', () => {
       code: '123456',
       invitationCode: '',
     })
-    expect(appStore().userInfo.nickname).toBe(long)
+    expect(useAppStore().userInfo.nickname).toBe(long)
     expect(getStorageText('LOGIN_TOKEN')).toBe('tok-7')
     expect(form.state).toMatchObject({ mobile: '', password: '', code: '', isNav: 0 })
     expect(toast()).toBe('注册成功')

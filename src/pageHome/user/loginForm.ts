@@ -5,7 +5,7 @@ import { toPage } from '@/utils/navigation'
 import { showToast } from '@/platform/feedback'
 import { HOME_PAGE, PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE } from '@/pageAddresses'
 import { navigateBack, reLaunch } from '@/platform/pageHost'
-import { appStore, type UserInfo } from '@/store'
+import { useAppStore, type UserInfo } from '@/store'
 import { loginApi, mobileLoginApi, smsSendApi } from '@/utils/api'
 import { isRecord } from '@/platform/readers'
 
@@ -103,7 +103,7 @@ export function createLoginForm() {
   }
 
   function loginEndFn(record: UserInfo): void {
-    const store = appStore()
+    const store = useAppStore()
     store.UPDATE_USERINFO(record)
     // The Android module reads the token from storage, so it has to be stored before the module is told.
     store.UPDATE_LOGIN(String(record.token ?? ''))

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { feedbackState } from '@/platform/feedback'
 import { registerNativeModule, setHostOs, unregisterNativeModule } from '@/platform/host'
 import { clearStorageSync, getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
@@ -12,7 +13,7 @@ vi.mock('@/platform/pageHost', () => host)
 const shared = vi.hoisted(() => ({ upImgFun: vi.fn() }))
 vi.mock('@/utils/avatarUpload', () => ({ upImgFun: shared.upImgFun }))
 
-const { appStore, resetStoreForTests } = await import('@/store')
+const { useAppStore } = await import('@/store')
 const { createProfile } = await import('./profile')
 
 await initLocale('zh')
@@ -22,13 +23,13 @@ const USER = { id: 7, token: 'tok-7', nickname: 'Calvora用户', avatar: 'http:/
 
 function loggedIn() {
   setStorageSync('LOGIN_TOKEN', 'tok-7')
-  appStore().UPDATE_USERINFO({ ...USER })
+  useAppStore().UPDATE_USERINFO({ ...USER })
   return createProfile()
 }
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   feedbackState.toast.visible = false
   Object.values(api).forEach((fn) => fn.mockReset())
   host.reLaunch.mockClear()
@@ -53,7 +54,7 @@ describe('nickname', () => {
     expect(profile.state.isNickname).toBe(false)
     expect(api.userProfileApi).toHaveBeenCalledWith({ token: 'tok-7', nickname: sent, avatar: '' })
     expect(api.getUserInfoApi).toHaveBeenCalledWith({ isLoading: true })
-    expect(appStore().userInfo.nickname).toBe('新的名字')
+    expect(useAppStore().userInfo.nickname).toBe('新的名字')
     expect(getStorageSync('USER_INFO')).toMatchObject({ nickname: '新的名字' })
   })
 
@@ -129,8 +130,8 @@ describe('logout and account deletion', () => {
     profile[click]({ index: 1 })
     await flushPromises()
     expect(profile.state[flag]).toBe(false)
-    expect(appStore().token).toBe('')
-    expect(appStore().userInfo).toEqual({})
+    expect(useAppStore().token).toBe('')
+    expect(useAppStore().userInfo).toEqual({})
     expect(storageKeys().sort()).toEqual(kept)
     expect(tokens).toEqual([''])
     expect(host.reLaunch).toHaveBeenCalledWith('/pages/index/index')
@@ -143,7 +144,7 @@ describe('logout and account deletion', () => {
     profile.logoutClick({ index: 0 })
     profile.delClick({ index: 0 })
     expect(profile.state).toMatchObject({ isLogout: false, isDel: false })
-    expect(appStore().token).toBe('tok-7')
+    expect(useAppStore().token).toBe('tok-7')
     expect(host.reLaunch).not.toHaveBeenCalled()
   })
 

@@ -6,7 +6,7 @@ import { showToast } from '@/platform/feedback'
 import { HOME_PAGE } from '@/pageAddresses'
 import { reLaunch } from '@/platform/pageHost'
 import { getStorageText } from '@/platform/storage'
-import { appStore, type UserInfo } from '@/store'
+import { useAppStore, type UserInfo } from '@/store'
 import { LOGIN_TOKEN } from '@/store/keys'
 import { getUserInfoApi, userProfileApi } from '@/utils/api'
 import { NICKNAME_MAX } from './loginForm'
@@ -36,7 +36,7 @@ export function isNicknameAllowed(nickname: string | undefined): boolean {
 }
 
 export function createProfile() {
-  const store = appStore()
+  const store = useAppStore()
   const state = reactive<ProfileState>({ isLogout: false, isDel: false, isNickname: false, nicknameDraft: '' })
   const userInfo = computed<UserInfo>(() => store.userInfo)
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { initLocale, translate } from '@/locale'
 import { getStorageText, clearStorageSync } from '@/platform/storage'
-import { appStore, resetStoreForTests } from '@/store'
+import { useAppStore } from '@/store'
 import { createSetLanguage, type SetLanguageDeps } from './setLanguage'
 
 function page(overrides: Partial<SetLanguageDeps> = {}) {
   const deps = {
-    commitLanguage: (code: Parameters<SetLanguageDeps['commitLanguage']>[0]) => appStore().SET_LANGUAGE(code),
+    commitLanguage: (code: Parameters<SetLanguageDeps['commitLanguage']>[0]) => useAppStore().SET_LANGUAGE(code),
     setLocale: vi.fn(() => Promise.resolve()),
     sync: vi.fn(() => Promise.resolve({})),
     quit: vi.fn(),
@@ -18,7 +19,7 @@ function page(overrides: Partial<SetLanguageDeps> = {}) {
 describe('language page', () => {
   beforeEach(async () => {
     clearStorageSync()
-    resetStoreForTests()
+    setActivePinia(createPinia())
     await initLocale('zh')
     vi.useFakeTimers()
   })
@@ -41,7 +42,7 @@ describe('language page', () => {
     expect(p.state.showModal1).toBe(false)
     expect(p.state.langItme?.code).toBe('en')
     expect(getStorageText('LANGUAGE')).toBe('')
-    expect(appStore().language).toBe('zh')
+    expect(useAppStore().language).toBe('zh')
     expect(deps.sync).not.toHaveBeenCalled()
     expect(deps.quit).not.toHaveBeenCalled()
   })
@@ -52,7 +53,7 @@ describe('language page', () => {
     p.onLocaleChange({ index: 1 })
     expect(p.state.showModal1).toBe(false)
     expect(getStorageText('LANGUAGE')).toBe('en')
-    expect(appStore().language).toBe('en')
+    expect(useAppStore().language).toBe('en')
     expect(deps.setLocale).toHaveBeenCalledWith('en')
     expect(deps.sync).toHaveBeenCalledWith(
       expect.objectContaining({ platformIndex: 9, appMsg: expect.objectContaining({ appVersion: '1.2.3' }) }),

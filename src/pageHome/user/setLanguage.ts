@@ -4,7 +4,7 @@ import { setCurrentLocale, translate } from '@/locale'
 import { LANGUAGE_CODES, type LanguageCode } from '@/locale/codes'
 import { readAppMsg } from '@/utils/appMsg'
 import { quit } from '@/platform/host'
-import { appStore } from '@/store'
+import { useAppStore } from '@/store'
 import { syncIOSNativeBridge } from '@/utils/widget'
 import type { WidgetSyncContext, WidgetSyncOptions } from '@/utils/widget'
 
@@ -23,7 +23,7 @@ export interface SetLanguageDeps {
 }
 
 const defaultDeps: SetLanguageDeps = {
-  commitLanguage: (code) => appStore().SET_LANGUAGE(code),
+  commitLanguage: (code) => useAppStore().SET_LANGUAGE(code),
   setLocale: setCurrentLocale,
   sync: syncIOSNativeBridge,
   quit,

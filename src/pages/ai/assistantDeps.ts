@@ -5,7 +5,7 @@ import { isIOSFn } from '@/utils/appMsg'
 import { previewImage, showToast } from '@/platform/feedback'
 import { chooseImage, onKeyboardHeightChange, setClipboardData } from '@/platform/media'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
-import { appStore } from '@/store'
+import { useAppStore } from '@/store'
 import { chatTextApi, chatUploadApi } from '@/utils/api'
 
 // The messages of the conversation, and everything the assistant reaches outside itself, so a test can hand
@@ -61,7 +61,7 @@ export const defaultAssistantDeps: AssistantDeps = {
   getSystemInfo,
   onKeyboardHeightChange,
   isIOSFn,
-  language: () => appStore().language,
+  language: () => useAppStore().language,
   translate,
   loadMarkdown: () => import('./markdown').then((m) => m.markdownToHtml),
   loadQuestions: () => import('@/data/presetQuestions').then((m) => m.drawPresetQuestions),

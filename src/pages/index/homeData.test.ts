@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { findCurrency } from '@/data/currencies'
 import { setHostOs } from '@/platform/host'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBar'
-import { appStore, createDefaultCur, resetStoreForTests } from '@/store'
+import { useAppStore, createDefaultCur } from '@/store'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
@@ -46,7 +47,7 @@ function startPage() {
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   setHostOs('ios')
   tabBarState.hidden = false
   for (const fn of [...Object.values(api), ...Object.values(host), ...Object.values(consent), shared.updateTabBar])
@@ -116,7 +117,7 @@ describe('loading', () => {
     expect(page.state.newsList.map((n) => n.id)).toEqual([7])
     expect(cards.setWidgetNav).toHaveBeenCalled()
     // The store's default records never carry a trend.
-    expect(appStore().defaultCur.some((r) => 'trendData' in r)).toBe(false)
+    expect(useAppStore().defaultCur.some((r) => 'trendData' in r)).toBe(false)
   })
 
   it('sends no trend request when the rates fail, and keeps the default set when the saved set fails', async () => {
@@ -153,7 +154,7 @@ describe('loading', () => {
     ['no reply', () => api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))],
     ['a base that cannot be read', () => api.jsdataGetApi.mockImplementationOnce(() => ok({ targetObj: [null] }))],
   ])("after %s keeps a logged-in user's set on show, and loads it again at the next show", async (_label, fail) => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     const saved = { targetObj: [row('USD', { target: true, expression: '5' })], list: [row('EUR')] }
     api.jsdataGetApi.mockImplementationOnce(() => ok(saved))
     const page = startPage()
@@ -161,7 +162,7 @@ describe('loading', () => {
     expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('USD')
     // A save elsewhere asks for a reload, which fails.
     fail()
-    appStore().SET_ISPAGEUPDATE(true)
+    useAppStore().SET_ISPAGEUPDATE(true)
     page.show()
     await flushPromises()
     expect(page.state.erFourData.targetObj?.[0]?.currency).toBe('USD')
@@ -177,7 +178,7 @@ describe('loading', () => {
   })
 
   it('shows no default set to a logged-in user whose first load failed', async () => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
     const page = startPage()
     await flushPromises()
@@ -228,14 +229,14 @@ describe('loading', () => {
     await flushPromises()
     page.show()
     expect(api.jsdataGetApi).toHaveBeenCalledTimes(1)
-    appStore().SET_ISPAGEUPDATE(true)
+    useAppStore().SET_ISPAGEUPDATE(true)
     api.jsdataGetApi.mockImplementation(() => ok({ targetObj: [row('USD', { expression: '1' })], list: [row('JPY')] }))
     page.show()
     await flushPromises()
     page.show()
     expect(api.jsdataGetApi).toHaveBeenCalledTimes(2)
     expect(api.informationApi).toHaveBeenCalledTimes(1)
-    expect(appStore().isPageUpdate).toBe(false)
+    expect(useAppStore().isPageUpdate).toBe(false)
     expect(page.state.rateBase).toBe('USD')
     expect(page.state.erFourData.list?.[0]?.currency).toBe('JPY')
     expect(shared.updateTabBar).toHaveBeenCalledTimes(3)

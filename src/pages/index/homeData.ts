@@ -9,7 +9,7 @@ import { firstScreenComplete } from '@/platform/idle'
 import { reLaunch } from '@/platform/pageHost'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
-import { appStore } from '@/store'
+import { useAppStore } from '@/store'
 import { AGREEMENTINDEX } from '@/store/keys'
 import { exchangeRatioApi, hlvdataBatchApi, informationApi, jsdataGetApi } from '@/utils/api'
 import { HOME_PAGE } from '@/pageAddresses'
@@ -147,7 +147,7 @@ export function createHomePage(cards: HomeCardsHook) {
   }
 
   async function getWidgetFn(): Promise<void> {
-    const store = appStore()
+    const store = useAppStore()
     let data: unknown
     let failed = false
     try {
@@ -255,7 +255,7 @@ export function createHomePage(cards: HomeCardsHook) {
     if (state.isRedirectingToGuide) return
     updateTabBar()
     titleMsg.title = translate('calvoraSmartCalc')
-    const store = appStore()
+    const store = useAppStore()
     if (store.isPageUpdate || retryOnShow) {
       retryOnShow = false
       void init()

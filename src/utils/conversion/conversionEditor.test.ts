@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { feedbackState } from '@/platform/feedback'
-import { clearStorageSync } from '@/platform/storage'
-import { appStore, resetStoreForTests } from '@/store'
+import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { useAppStore } from '@/store'
 import { findCurrency } from '@/data/currencies'
 import type { CurrencyRecord } from '@/data/types'
 import { flushPromises } from '@vue/test-utils'
@@ -61,7 +62,7 @@ const codes = (editor: Editor) => editor.state.conversionArr.map((r) => r.curren
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   feedbackState.toast.visible = false
   feedbackState.toast.title = ''
   for (const fn of [...Object.values(api), widget.syncIOSNativeBridge, shared.toPage, shared.toBack, shared.upWgtFn])
@@ -99,7 +100,7 @@ describe('loading the set', () => {
     await editor.getWidgetFn()
     expect(codes(editor)).toEqual(DEFAULT_CODES)
     editor.handleFlag(editor.state.conversionArr[1]!)
-    expect(appStore().defaultCur[1]).not.toHaveProperty('target')
+    expect(useAppStore().defaultCur[1]).not.toHaveProperty('target')
   })
 
   it('takes a saved set with its extra members, the base first, forcing one base row', async () => {
@@ -130,7 +131,7 @@ describe('a failed load of a logged-in user', () => {
   const saved = { targetObj: [row('JPY', { target: true, expression: '2500' })], list: [row('EUR'), row('GBP')] }
 
   beforeEach(() => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     api.jsdataSetApi.mockResolvedValue({ code: 1, msg: '保存成功', data: null })
   })
 
@@ -158,7 +159,7 @@ describe('a failed load of a logged-in user', () => {
     expect(feedbackState.toast.title).toBe('t:savedSetNotSaved')
     // The tap has asked for the set again.
     expect(api.jsdataGetApi).toHaveBeenCalledTimes(2)
-    expect(appStore().isPageUpdate).toBe(false)
+    expect(useAppStore().isPageUpdate).toBe(false)
   })
 
   it('a save tapped after a failed load shows the set once it arrives, and saves nothing', async () => {
@@ -279,7 +280,7 @@ describe('rows and amounts', () => {
     [2, '12.', '2', '24.00'],
   ])('rate %s × "%s" at %s decimals shows %s', async (rate, amount, decimals, shown) => {
     const editor = await loaded('tab')
-    appStore().state.decimalCount = decimals
+    setStorageSync('DECIMALCOUNT', decimals)
     api.exchangeRatioApi.mockResolvedValueOnce(ratesReply('CNY', { USD: rate }))
     await editor.rateQueryFn()
     editor.state.expression = amount
@@ -377,7 +378,7 @@ describe('rows and amounts', () => {
     ['management', 'en', '美元'],
   ] as const)('%s in %s names USD "%s"', async (variant, language, name) => {
     const editor = await loaded(variant)
-    appStore().SET_LANGUAGE(language)
+    useAppStore().SET_LANGUAGE(language)
     expect(editor.rowName(editor.listRows.value[0]!)).toBe(name)
   })
 })
@@ -446,7 +447,7 @@ describe('saving', () => {
   })
 
   it.each(['', '0', '0.', '00.00'])('saves the amount "1" for "%s" and keeps showing what was typed', async (typed) => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     const editor = await loaded('tab')
     editor.state.expression = typed
     await editor.handleSetEr()
@@ -455,7 +456,7 @@ describe('saving', () => {
   })
 
   it('sends exactly one base row and the others in the order shown', async () => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     const editor = await loaded('tab', {
       targetObj: [row('CNY', { expression: '100' })],
       list: ['USD', 'EUR', 'JPY', 'GBP'].map((c) => row(c)),
@@ -481,7 +482,7 @@ describe('saving', () => {
     ['management', 4, false],
     ['management', 5, true],
   ] as const)('%s with %i rows in all: saved %s', async (variant, count, saved) => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     const [base, ...others] = DEFAULT_CODES.slice(0, count)
     const editor = await loaded(variant, {
       targetObj: [row(base!, { expression: '1' })],
@@ -493,7 +494,7 @@ describe('saving', () => {
   })
 
   it('after a save syncs the widgets, refreshes Android, says so and flags the home tab, in this order', async () => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     const order: string[] = []
     widget.syncIOSNativeBridge.mockImplementation(() => (order.push('sync'), Promise.reject(new Error('no module'))))
     shared.upWgtFn.mockImplementation(() => order.push(`upWgt:${feedbackState.toast.title}`))
@@ -507,12 +508,12 @@ describe('saving', () => {
     )
     expect(api.jsdataSetApi.mock.calls[0]![0]).not.toHaveProperty('isLoading')
     expect(feedbackState.toast.title).toBe('设置成功')
-    expect(appStore().isPageUpdate).toBe(true)
+    expect(useAppStore().isPageUpdate).toBe(true)
     expect(shared.toBack).not.toHaveBeenCalled()
   })
 
   it('on the management page goes back 1000 ms after a save, unless the page went first', async () => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     const editor = await loaded('management')
     vi.useFakeTimers()
     await editor.handleSetEr()
@@ -528,7 +529,7 @@ describe('saving', () => {
   })
 
   it('does nothing more after a failed save', async () => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     api.jsdataSetApi.mockRejectedValueOnce('数据格式错误')
     const editor = await loaded('management')
     vi.useFakeTimers()
@@ -538,7 +539,7 @@ describe('saving', () => {
     expect(shared.upWgtFn).not.toHaveBeenCalled()
     expect(shared.toBack).not.toHaveBeenCalled()
     expect(feedbackState.toast.title).toBe('')
-    expect(appStore().isPageUpdate).toBe(false)
+    expect(useAppStore().isPageUpdate).toBe(false)
   })
 })
 

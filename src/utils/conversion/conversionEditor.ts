@@ -9,7 +9,7 @@ import { readAppMsg } from '@/utils/appMsg'
 import { toBack, toPage } from '@/utils/navigation'
 import { showToast } from '@/platform/feedback'
 import { LOGIN_PAGE } from '@/pageAddresses'
-import { appStore } from '@/store'
+import { useAppStore } from '@/store'
 import { amountValue, decimalPlaces, formatProduct, rateDecimal } from '@/utils/amount'
 import { exchangeRatioApi, jsdataGetApi, jsdataSetApi } from '@/utils/api'
 import { syncIOSNativeBridge } from '@/utils/widget'
@@ -67,7 +67,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
   // Read once per change rather than once per row and keystroke: with every currency chosen a keystroke
   // redraws 149 amounts.
   const amount = computed(() => amountValue(state.expression))
-  const places = computed(() => decimalPlaces(appStore().decimalCount))
+  const places = computed(() => decimalPlaces(useAppStore().decimalCount))
   const rates = computed(() => {
     const parsed = new Map<string, Big>()
     for (const [code, entry] of Object.entries(state.rateMap)) {
@@ -76,7 +76,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     }
     return parsed
   })
-  const language = computed(() => appStore().language)
+  const language = computed(() => useAppStore().language)
   const chineseNames = computed(() => !rules.localisedNames || usesChineseNames(language.value))
   const labels = computed(() => ({
     save: translate(rules.saveKey),
@@ -125,13 +125,13 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
       reply = { kind: 'unreadable' }
     }
     // Without a login there is no saved set of theirs to protect, whatever the service answers.
-    if (reply.kind === 'unreadable' && !appStore().token) reply = { kind: 'none' }
+    if (reply.kind === 'unreadable' && !useAppStore().token) reply = { kind: 'none' }
     if (reply.kind === 'unreadable') {
       state.loadFailed = true
       return
     }
     state.loadFailed = false
-    applyRows(reply.kind === 'saved' ? reply.rows : rowsOfSet(defaultSet(appStore().defaultCur)))
+    applyRows(reply.kind === 'saved' ? reply.rows : rowsOfSet(defaultSet(useAppStore().defaultCur)))
     await rateQueryFn()
   }
 
@@ -234,7 +234,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
   }
 
   async function handleSetEr(): Promise<void> {
-    const store = appStore()
+    const store = useAppStore()
     if (!store.token) {
       toPage(LOGIN_PAGE)
       return

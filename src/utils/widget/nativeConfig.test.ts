@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { setHostOs } from '@/platform/host'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import { resetStoreForTests } from '@/store'
 import type { WidgetSyncContext, WidgetSyncOptions } from './types'
 
 const settings = vi.hoisted(() => ({ base: 'https://api.example.com' }))
@@ -35,7 +35,7 @@ beforeEach(() => {
   settings.base = BASE
   unreadable.clear()
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
 })
 
 describe('buildNativePluginConfig', () => {
