@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, shallowRef, type PropType } from 'vue'
-import type { ConversionRow } from '@/utils/conversion/conversionSet'
+import type { ConversionRow } from './conversionSet'
 
 const api = vi.hoisted(() => ({ jsdataGetApi: vi.fn(), jsdataSetApi: vi.fn(), exchangeRatioApi: vi.fn() }))
 vi.mock('@/utils/api', () => api)
@@ -12,7 +12,7 @@ vi.mock('@/utils/androidWidget', () => ({ upWgtFn: vi.fn() }))
 vi.mock('@/utils/appMsg', () => ({ readAppMsg: vi.fn() }))
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
-const { createConversionEditor } = await import('@/utils/conversion/conversionEditor')
+const { createConversionEditor } = await import('./conversionEditor')
 const { AMOUNT_RUN, CATCH_UP_AFTER_MS, RowAmount, createAmountPainter } = await import('./amountViews')
 type AmountPainter = ReturnType<typeof createAmountPainter>
 type Editor = ReturnType<typeof createConversionEditor>

@@ -1,7 +1,7 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, onScopeDispose, shallowRef, watch, type PropType } from 'vue'
 import { onIdle } from '@/platform/idle'
-import type { ConversionEditor } from '@/utils/conversion/conversionEditor'
-import type { ConversionRow } from '@/utils/conversion/conversionSet'
+import type { ConversionEditor } from './conversionEditor'
+import type { ConversionRow } from './conversionSet'
 
 // The amounts are the only part of the editor that changes at each keystroke. With every currency chosen that
 // is 149 of them: rather than 149 components redrawing, one watcher writes the new texts straight into the

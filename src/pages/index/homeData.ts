@@ -20,7 +20,7 @@ import {
   readSavedSet,
   type ConversionRow,
   type RateMap,
-} from '@/utils/conversion/conversionSet'
+} from '@/conversion/conversionSet'
 import { isRecord, readText } from '@/platform/readers'
 import { createCardsDrawing } from './cardsDrawing'
 

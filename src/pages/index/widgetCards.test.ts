@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setHostOs } from '@/platform/host'
 import { createDefaultCur } from '@/store'
-import { defaultSet, type RateMap } from '@/utils/conversion/conversionSet'
+import { defaultSet, type RateMap } from '@/conversion/conversionSet'
 
 const widget = vi.hoisted(() => ({ syncIOSNativeBridge: vi.fn() }))
 vi.mock('@/utils/widget', () => widget)

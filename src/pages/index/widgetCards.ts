@@ -10,7 +10,7 @@ import { LOGIN_PAGE } from '@/pageAddresses'
 import { useAppStore } from '@/store'
 import { convertAmount } from '@/utils/amount'
 import { syncIOSNativeBridge, type ExchangeRateWidgetState, type WidgetSyncOptions } from '@/utils/widget'
-import type { RateMap } from '@/utils/conversion/conversionSet'
+import type { RateMap } from '@/conversion/conversionSet'
 import type { HomeSet, NewsItem } from './homeData'
 
 export const WIDGET_NAV: MessageKey[] = ['exchangeRate', 'newsActivity', 'share']
