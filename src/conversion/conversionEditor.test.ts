@@ -27,8 +27,8 @@ vi.mock('@/utils/androidWidget', () => ({ upWgtFn: shared.upWgtFn }))
 vi.mock('@/utils/appMsg', () => ({ readAppMsg: shared.readAppMsg }))
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
-const { createConversionEditor } = await import('./conversionEditor')
-type Editor = ReturnType<typeof createConversionEditor>
+const { useConversionEditor } = await import('./conversionEditor')
+type Editor = ReturnType<typeof useConversionEditor>
 
 const DEFAULT_CODES = ['CNY', 'USD', 'EUR', 'TWD', 'HKD', 'MOP', 'JPY', 'KRW', 'RUB', 'GBP', 'CAD', 'AUD']
 
@@ -44,6 +44,20 @@ function row(code: string, extra: Record<string, unknown> = {}) {
   return { ...findCurrency(code)!, ...extra }
 }
 
+/** The editor's own fields, read together. */
+function fieldsOf(editor: Editor) {
+  const { conversionArr, isFlag, expression, rateMap, isKeypad, loaded, loadFailed } = editor
+  return {
+    conversionArr: conversionArr.value,
+    isFlag: isFlag.value,
+    expression: expression.value,
+    rateMap: rateMap.value,
+    isKeypad: isKeypad.value,
+    loaded: loaded.value,
+    loadFailed: loadFailed.value,
+  }
+}
+
 function deferred<T>() {
   let resolve!: (value: T) => void
   let reject!: (reason: unknown) => void
@@ -53,12 +67,12 @@ function deferred<T>() {
 
 async function loaded(variant: 'tab' | 'management', data: unknown = {}): Promise<Editor> {
   api.jsdataGetApi.mockResolvedValueOnce({ code: 1, msg: '', data })
-  const editor = createConversionEditor(variant)
+  const editor = useConversionEditor(variant)
   await editor.getWidgetFn()
   return editor
 }
 
-const codes = (editor: Editor) => editor.state.conversionArr.map((r) => r.currency)
+const codes = (editor: Editor) => editor.conversionArr.value.map((r) => r.currency)
 
 beforeEach(() => {
   clearStorageSync()
@@ -87,19 +101,19 @@ describe('loading the set', () => {
   ])('falls back to the default set on %s', async (_label, data) => {
     const editor = await loaded('tab', data)
     expect(codes(editor)).toEqual(DEFAULT_CODES)
-    expect(editor.state.isFlag).toBe('CNY')
-    expect(editor.state.expression).toBe('100')
-    expect(editor.state.conversionArr.map((r) => r.target)).toEqual([true, ...Array(11).fill(false)])
+    expect(editor.isFlag.value).toBe('CNY')
+    expect(editor.expression.value).toBe('100')
+    expect(editor.conversionArr.value.map((r) => r.target)).toEqual([true, ...Array(11).fill(false)])
     expect(api.exchangeRatioApi).toHaveBeenCalledWith({ from: 'CNY', isLoading: true })
     expect(api.jsdataGetApi).toHaveBeenCalledWith({ isLoading: true })
   })
 
   it('falls back to the default set when the request fails, without touching the store copies', async () => {
     api.jsdataGetApi.mockRejectedValueOnce('请先登录')
-    const editor = createConversionEditor('tab')
+    const editor = useConversionEditor('tab')
     await editor.getWidgetFn()
     expect(codes(editor)).toEqual(DEFAULT_CODES)
-    editor.handleFlag(editor.state.conversionArr[1]!)
+    editor.handleFlag(editor.conversionArr.value[1]!)
     expect(useAppStore().defaultCur[1]).not.toHaveProperty('target')
   })
 
@@ -109,10 +123,10 @@ describe('loading the set', () => {
       list: [row('EUR', { target: true }), 'junk', row('GBP', { num: 0 })],
     })
     expect(codes(editor)).toEqual(['JPY', 'EUR', 'GBP'])
-    expect(editor.state.conversionArr.map((r) => r.target)).toEqual([true, false, false])
-    expect(editor.state.conversionArr[0]).toMatchObject({ note: 'kept', expression: '2500' })
-    expect(editor.state.conversionArr[2]).toMatchObject({ num: 0 })
-    expect(editor.state).toMatchObject({ isFlag: 'JPY', expression: '2500' })
+    expect(editor.conversionArr.value.map((r) => r.target)).toEqual([true, false, false])
+    expect(editor.conversionArr.value[0]).toMatchObject({ note: 'kept', expression: '2500' })
+    expect(editor.conversionArr.value[2]).toMatchObject({ num: 0 })
+    expect(fieldsOf(editor)).toMatchObject({ isFlag: 'JPY', expression: '2500' })
     expect(api.exchangeRatioApi).toHaveBeenCalledWith({ from: 'JPY', isLoading: true })
   })
 
@@ -123,7 +137,7 @@ describe('loading the set', () => {
   ])('gives a base whose amount is %s the amount "1"', async (_label, expression) => {
     const editor = await loaded('tab', { targetObj: [row('USD', { expression })], list: 'nope' })
     expect(codes(editor)).toEqual(['USD'])
-    expect(editor.state.expression).toBe('1')
+    expect(editor.expression.value).toBe('1')
   })
 })
 
@@ -147,10 +161,10 @@ describe('a failed load of a logged-in user', () => {
     ['data that is no record', () => api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: 'targetObj' })],
   ])('after %s shows the failure, never the defaults, and refuses to save over the service', async (_label, fail) => {
     fail()
-    const editor = createConversionEditor('tab')
+    const editor = useConversionEditor('tab')
     await editor.getWidgetFn()
-    expect(editor.state.loadFailed).toBe(true)
-    expect(editor.state.conversionArr).toEqual([])
+    expect(editor.loadFailed.value).toBe(true)
+    expect(editor.conversionArr.value).toEqual([])
     expect(api.exchangeRatioApi).not.toHaveBeenCalled()
 
     api.jsdataGetApi.mockRejectedValueOnce('服务繁忙')
@@ -164,7 +178,7 @@ describe('a failed load of a logged-in user', () => {
 
   it('a save tapped after a failed load shows the set once it arrives, and saves nothing', async () => {
     api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))
-    const editor = createConversionEditor('tab')
+    const editor = useConversionEditor('tab')
     await editor.getWidgetFn()
     api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: saved })
     await editor.handleSetEr()
@@ -177,15 +191,15 @@ describe('a failed load of a logged-in user', () => {
     'on the %s page the next show loads again, and then saving works',
     async (variant) => {
       api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))
-      const editor = createConversionEditor(variant)
+      const editor = useConversionEditor(variant)
       await editor.getWidgetFn()
-      expect(editor.state.loadFailed).toBe(true)
+      expect(editor.loadFailed.value).toBe(true)
       api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: saved })
       editor.show()
       await flushPromises()
-      expect(editor.state.loadFailed).toBe(false)
+      expect(editor.loadFailed.value).toBe(false)
       expect(codes(editor)).toEqual(['JPY', 'EUR', 'GBP'])
-      expect(editor.state.expression).toBe('2500')
+      expect(editor.expression.value).toBe('2500')
       expect(api.exchangeRatioApi).toHaveBeenCalledWith({ from: 'JPY', isLoading: true })
       // A show after a good load asks for nothing more.
       editor.show()
@@ -196,7 +210,7 @@ describe('a failed load of a logged-in user', () => {
   it('joins a load already on its way instead of asking twice', async () => {
     const reply = deferred<unknown>()
     api.jsdataGetApi.mockReturnValueOnce(reply.promise)
-    const editor = createConversionEditor('tab')
+    const editor = useConversionEditor('tab')
     const first = editor.getWidgetFn()
     const second = editor.getWidgetFn()
     reply.resolve({ code: 1, data: saved })
@@ -210,7 +224,7 @@ describe('a failed load of a logged-in user', () => {
     ['no data at all', null],
   ])('still shows the default set for a reply that says nothing is saved (%s)', async (_label, data) => {
     const editor = await loaded('tab', data)
-    expect(editor.state.loadFailed).toBe(false)
+    expect(editor.loadFailed.value).toBe(false)
     expect(codes(editor)).toEqual(DEFAULT_CODES)
   })
 })
@@ -252,18 +266,18 @@ describe('the keypad', () => {
     ['management', '12345678901234', '<<<1', '123456789011'],
   ] as const)('%s: "%s" then %s gives "%s"', async (variant, start, keys, expected) => {
     const editor = await loaded(variant)
-    editor.state.expression = start
+    editor.expression.value = start
     press(editor, keys)
-    expect(editor.state.expression).toBe(expected)
+    expect(editor.expression.value).toBe(expected)
   })
 
   it('rows show the keypad; only its close and confirm keys hide it, leaving the text alone', async () => {
     const editor = await loaded('tab')
-    expect(editor.state.isKeypad).toBe(false)
+    expect(editor.isKeypad.value).toBe(false)
     editor.handleFlag(editor.baseRow.value!)
-    expect(editor.state).toMatchObject({ isKeypad: true, expression: '100', isFlag: 'CNY' })
+    expect(fieldsOf(editor)).toMatchObject({ isKeypad: true, expression: '100', isFlag: 'CNY' })
     editor.keypadClose()
-    expect(editor.state).toMatchObject({ isKeypad: false, expression: '100' })
+    expect(fieldsOf(editor)).toMatchObject({ isKeypad: false, expression: '100' })
   })
 })
 
@@ -283,7 +297,7 @@ describe('rows and amounts', () => {
     setStorageSync('DECIMALCOUNT', decimals)
     api.exchangeRatioApi.mockResolvedValueOnce(ratesReply('CNY', { USD: rate }))
     await editor.rateQueryFn()
-    editor.state.expression = amount
+    editor.expression.value = amount
     expect(editor.fileterNum(editor.listRows.value[0]!)).toBe(shown)
   })
 
@@ -299,14 +313,14 @@ describe('rows and amounts', () => {
 
   it('tapping another row makes it the base with "1", and typing appends to that', async () => {
     const editor = await loaded('tab')
-    const eur = editor.state.conversionArr[2]!
+    const eur = editor.conversionArr.value[2]!
     editor.handleFlag(eur)
-    expect(editor.state).toMatchObject({ isFlag: 'EUR', expression: '1', isKeypad: true })
-    expect(editor.state.conversionArr.filter((r) => r.target).map((r) => r.currency)).toEqual(['EUR'])
+    expect(fieldsOf(editor)).toMatchObject({ isFlag: 'EUR', expression: '1', isKeypad: true })
+    expect(editor.conversionArr.value.filter((r) => r.target).map((r) => r.currency)).toEqual(['EUR'])
     expect(editor.baseRow.value?.currency).toBe('EUR')
     expect(editor.listRows.value.map((r) => r.currency)).toEqual(DEFAULT_CODES.filter((c) => c !== 'EUR'))
     editor.inputNumber('2')
-    expect(editor.state.expression).toBe('12')
+    expect(editor.expression.value).toBe('12')
     expect(api.exchangeRatioApi).toHaveBeenLastCalledWith({ from: 'EUR', isLoading: true })
   })
 
@@ -315,48 +329,48 @@ describe('rows and amounts', () => {
     const usd = deferred<unknown>()
     const jpy = deferred<unknown>()
     api.exchangeRatioApi.mockReturnValueOnce(usd.promise).mockReturnValueOnce(jpy.promise)
-    editor.handleFlag(editor.state.conversionArr[1]!)
+    editor.handleFlag(editor.conversionArr.value[1]!)
     // Until the new base's rates arrive, the old ones would give wrong amounts.
     expect(editor.listRows.value.map(editor.fileterNum)).toEqual(Array(11).fill('--'))
-    editor.handleFlag(editor.state.conversionArr[6]!)
+    editor.handleFlag(editor.conversionArr.value[6]!)
     jpy.resolve(ratesReply('JPY', { CNY: 0.048 }))
     await flushPromises()
     usd.resolve(ratesReply('USD', { CNY: 7.1 }))
     await flushPromises()
-    expect(editor.state.rateBase).toBe('JPY')
-    expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('0.05')
+    expect(editor.rateBase.value).toBe('JPY')
+    expect(editor.fileterNum(editor.conversionArr.value[0]!)).toBe('0.05')
   })
 
   it('keeps showing "--" after the rates of a new base fail, and the old rates again for the old base', async () => {
     const editor = await loaded('tab')
     api.exchangeRatioApi.mockRejectedValueOnce('系统错误')
-    editor.handleFlag(editor.state.conversionArr[1]!)
+    editor.handleFlag(editor.conversionArr.value[1]!)
     await flushPromises()
-    expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('--')
-    editor.handleFlag(editor.state.conversionArr[0]!)
-    expect(editor.fileterNum(editor.state.conversionArr[1]!)).toBe('2.00')
+    expect(editor.fileterNum(editor.conversionArr.value[0]!)).toBe('--')
+    editor.handleFlag(editor.conversionArr.value[0]!)
+    expect(editor.fileterNum(editor.conversionArr.value[1]!)).toBe('2.00')
   })
 
   it('brings amounts back that turned "--" while the service was unreachable, on the next show', async () => {
     const editor = await loaded('tab')
     api.exchangeRatioApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
-    editor.handleFlag(editor.state.conversionArr[1]!)
+    editor.handleFlag(editor.conversionArr.value[1]!)
     await flushPromises()
     expect(editor.listRows.value.map(editor.fileterNum)).toEqual(Array(11).fill('--'))
     editor.show()
     await flushPromises()
     expect(api.exchangeRatioApi).toHaveBeenLastCalledWith({ from: 'USD', isLoading: true })
-    expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('2.00')
+    expect(editor.fileterNum(editor.conversionArr.value[0]!)).toBe('2.00')
   })
 
   it('asks again for the rates of a base kept in the picker when they never came', async () => {
     const editor = await loaded('tab')
     api.exchangeRatioApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
-    editor.handleFlag(editor.state.conversionArr[1]!)
+    editor.handleFlag(editor.conversionArr.value[1]!)
     await flushPromises()
     editor.marketOk(['USD', 'CNY', 'EUR'].map((code) => ({ ...findCurrency(code)!, checked: true })))
     await flushPromises()
-    expect(editor.state.isFlag).toBe('USD')
+    expect(editor.isFlag.value).toBe('USD')
     expect(editor.listRows.value.map(editor.fileterNum)).toEqual(['2.00', '2.00'])
   })
 
@@ -391,7 +405,7 @@ describe('the picker round trip', () => {
     const openPicker = vi.fn()
     const gate = deferred<unknown>()
     api.jsdataGetApi.mockReturnValueOnce(gate.promise)
-    const editor = createConversionEditor('tab', { openPicker })
+    const editor = useConversionEditor('tab', { openPicker })
     const loading = editor.getWidgetFn()
     editor.handleSel()
     expect(openPicker).not.toHaveBeenCalled()
@@ -403,32 +417,32 @@ describe('the picker round trip', () => {
 
   it('keeps the base and its amount when the base stays ticked', async () => {
     const editor = await loaded('tab')
-    editor.state.expression = '42'
+    editor.expression.value = '42'
     api.exchangeRatioApi.mockClear()
     const list = picked('CNY', 'USD', 'ALL')
     editor.marketOk(list)
     expect(codes(editor)).toEqual(['CNY', 'USD', 'ALL'])
-    expect(editor.state.conversionArr[0]).toMatchObject({ target: true, expression: '42', num: 0, slideDistance: 0 })
-    expect(editor.state.conversionArr.slice(1).every((r) => r.target === false && !('expression' in r))).toBe(true)
-    expect(editor.state.expression).toBe('42')
+    expect(editor.conversionArr.value[0]).toMatchObject({ target: true, expression: '42', num: 0, slideDistance: 0 })
+    expect(editor.conversionArr.value.slice(1).every((r) => r.target === false && !('expression' in r))).toBe(true)
+    expect(editor.expression.value).toBe('42')
     expect(api.exchangeRatioApi).not.toHaveBeenCalled()
-    editor.state.conversionArr[1]!.name = 'edited'
+    editor.conversionArr.value[1]!.name = 'edited'
     expect(list[1]!.name).toBe('美元')
   })
 
   it('makes the first chosen currency the base with "1" when the base was unticked', async () => {
     const editor = await loaded('tab')
     editor.marketOk(picked('USD', 'EUR', 'AED', 'ZMW'))
-    expect(editor.state).toMatchObject({ isFlag: 'USD', expression: '1' })
-    expect(editor.state.conversionArr.filter((r) => r.target).map((r) => r.currency)).toEqual(['USD'])
+    expect(fieldsOf(editor)).toMatchObject({ isFlag: 'USD', expression: '1' })
+    expect(editor.conversionArr.value.filter((r) => r.target).map((r) => r.currency)).toEqual(['USD'])
     expect(api.exchangeRatioApi).toHaveBeenLastCalledWith({ from: 'USD', isLoading: true })
   })
 
   it('changes nothing for an empty list', async () => {
     const editor = await loaded('tab')
-    const before = JSON.stringify(editor.state)
+    const before = JSON.stringify(fieldsOf(editor))
     editor.marketOk([])
-    expect(JSON.stringify(editor.state)).toBe(before)
+    expect(JSON.stringify(fieldsOf(editor))).toBe(before)
   })
 })
 
@@ -449,10 +463,10 @@ describe('saving', () => {
   it.each(['', '0', '0.', '00.00'])('saves the amount "1" for "%s" and keeps showing what was typed', async (typed) => {
     useAppStore().UPDATE_LOGIN('tok')
     const editor = await loaded('tab')
-    editor.state.expression = typed
+    editor.expression.value = typed
     await editor.handleSetEr()
     expect(sentSet().targetObj[0].expression).toBe('1')
-    expect(editor.state.expression).toBe(typed)
+    expect(editor.expression.value).toBe(typed)
   })
 
   it('sends exactly one base row and the others in the order shown', async () => {
@@ -461,7 +475,7 @@ describe('saving', () => {
       targetObj: [row('CNY', { expression: '100' })],
       list: ['USD', 'EUR', 'JPY', 'GBP'].map((c) => row(c)),
     })
-    editor.handleFlag(editor.state.conversionArr[3]!)
+    editor.handleFlag(editor.conversionArr.value[3]!)
     editor.inputNumber('5')
     await editor.handleSetEr()
     const set = sentSet()
@@ -545,8 +559,8 @@ describe('saving', () => {
 
 describe('the header', () => {
   it('has the back arrow and fades in on the management page only', async () => {
-    const tab = createConversionEditor('tab')
-    const management = createConversionEditor('management')
+    const tab = useConversionEditor('tab')
+    const management = useConversionEditor('management')
     expect(tab.titleMsg).toMatchObject({
       type: 0,
       isBack: false,

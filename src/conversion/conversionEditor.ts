@@ -1,5 +1,5 @@
 import type Big from 'big.js'
-import { computed, markRaw, reactive, shallowRef, toRaw } from 'vue'
+import { computed, inject, markRaw, reactive, shallowRef, toRaw, toRefs, type InjectionKey } from 'vue'
 import { createTitleMsg, headerOpacity } from '@/components/titleMsg'
 import { usesChineseNames, type CurrencyPickerHandle } from '@/components/currencyPicker'
 import type { CurrencyRecord } from '@/data/types'
@@ -37,7 +37,7 @@ export interface EditorDeps {
   openPicker: () => void
 }
 
-export function createConversionEditor(variant: EditorVariant, deps: Partial<EditorDeps> = {}) {
+export function useConversionEditor(variant: EditorVariant, deps: Partial<EditorDeps> = {}) {
   const rules = VARIANTS[variant]
   const state = reactive({
     conversionArr: [] as ConversionRow[],
@@ -286,7 +286,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
   return {
     variant,
     rules,
-    state,
+    ...toRefs(state),
     titleMsg,
     bindPicker,
     baseRow,
@@ -314,4 +314,13 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
   }
 }
 
-export type ConversionEditor = ReturnType<typeof createConversionEditor>
+export type ConversionEditor = ReturnType<typeof useConversionEditor>
+
+/** How the editor's page hands its editor to the views below it. */
+export const conversionEditorKey: InjectionKey<ConversionEditor> = Symbol('conversion editor')
+
+export function injectConversionEditor(): ConversionEditor {
+  const editor = inject(conversionEditorKey)
+  if (!editor) throw new Error('the conversion views need an editor provided by their page')
+  return editor
+}
