@@ -1,5 +1,5 @@
 import type Big from 'big.js'
-import { computed, inject, markRaw, reactive, shallowRef, toRaw, toRefs, type InjectionKey } from 'vue'
+import { computed, markRaw, reactive, shallowRef, toRaw, toRefs, type InjectionKey } from 'vue'
 import { createTitleMsg, headerOpacity } from '@/components/titleMsg'
 import { usesChineseNames, type CurrencyPickerHandle } from '@/components/currencyPicker'
 import type { CurrencyRecord } from '@/data/types'
@@ -317,10 +317,4 @@ export function useConversionEditor(variant: EditorVariant, deps: Partial<Editor
 export type ConversionEditor = ReturnType<typeof useConversionEditor>
 
 /** How the editor's page hands its editor to the views below it. */
-export const conversionEditorKey: InjectionKey<ConversionEditor> = Symbol('conversion editor')
-
-export function injectConversionEditor(): ConversionEditor {
-  const editor = inject(conversionEditorKey)
-  if (!editor) throw new Error('the conversion views need an editor provided by their page')
-  return editor
-}
+export const conversionEditorKey: InjectionKey<ConversionEditor> = Symbol('the conversion editor')

@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef, toRefs, type InjectionKey } from 'vue'
 import {
   defaultAssistantDeps,
   type AiMessage,
@@ -21,7 +21,7 @@ const HTML_CACHE_SIZE = 200
 /** Far past any list's end: the list stops at its last row. */
 export const LIST_END = 99999999
 
-export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) {
+export function useAssistantChat(deps: AssistantDeps = defaultAssistantDeps) {
   const state = reactive({
     messageList: [] as ChatMessage[],
     inputText: '',
@@ -254,7 +254,7 @@ export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) 
   }
 
   return {
-    state,
+    ...toRefs(state),
     canSend,
     photoCollapsed,
     load,
@@ -275,4 +275,7 @@ export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) 
   }
 }
 
-export type AssistantChat = ReturnType<typeof createAssistantChat>
+export type AssistantChat = ReturnType<typeof useAssistantChat>
+
+/** How the assistant tab hands its conversation to the views below it. */
+export const assistantChatKey: InjectionKey<AssistantChat> = Symbol('the assistant chat')
