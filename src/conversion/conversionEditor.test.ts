@@ -6,6 +6,7 @@ import { useAppStore } from '@/store'
 import { findCurrency } from '@/data/currencies'
 import type { CurrencyRecord } from '@/data/types'
 import { flushPromises } from '@vue/test-utils'
+import { refValues } from '@/utils/refValues'
 
 const api = vi.hoisted(() => ({
   jsdataGetApi: vi.fn(),
@@ -42,20 +43,6 @@ function ratesReply(from: string, rates: Record<string, number | string> = {}) {
 
 function row(code: string, extra: Record<string, unknown> = {}) {
   return { ...findCurrency(code)!, ...extra }
-}
-
-/** The editor's own fields, read together. */
-function fieldsOf(editor: Editor) {
-  const { conversionArr, isFlag, expression, rateMap, isKeypad, loaded, loadFailed } = editor
-  return {
-    conversionArr: conversionArr.value,
-    isFlag: isFlag.value,
-    expression: expression.value,
-    rateMap: rateMap.value,
-    isKeypad: isKeypad.value,
-    loaded: loaded.value,
-    loadFailed: loadFailed.value,
-  }
 }
 
 function deferred<T>() {
@@ -126,7 +113,7 @@ describe('loading the set', () => {
     expect(editor.conversionArr.value.map((r) => r.target)).toEqual([true, false, false])
     expect(editor.conversionArr.value[0]).toMatchObject({ note: 'kept', expression: '2500' })
     expect(editor.conversionArr.value[2]).toMatchObject({ num: 0 })
-    expect(fieldsOf(editor)).toMatchObject({ isFlag: 'JPY', expression: '2500' })
+    expect(refValues(editor)).toMatchObject({ isFlag: 'JPY', expression: '2500' })
     expect(api.exchangeRatioApi).toHaveBeenCalledWith({ from: 'JPY', isLoading: true })
   })
 
@@ -275,9 +262,9 @@ describe('the keypad', () => {
     const editor = await loaded('tab')
     expect(editor.isKeypad.value).toBe(false)
     editor.handleFlag(editor.baseRow.value!)
-    expect(fieldsOf(editor)).toMatchObject({ isKeypad: true, expression: '100', isFlag: 'CNY' })
+    expect(refValues(editor)).toMatchObject({ isKeypad: true, expression: '100', isFlag: 'CNY' })
     editor.keypadClose()
-    expect(fieldsOf(editor)).toMatchObject({ isKeypad: false, expression: '100' })
+    expect(refValues(editor)).toMatchObject({ isKeypad: false, expression: '100' })
   })
 })
 
@@ -315,7 +302,7 @@ describe('rows and amounts', () => {
     const editor = await loaded('tab')
     const eur = editor.conversionArr.value[2]!
     editor.handleFlag(eur)
-    expect(fieldsOf(editor)).toMatchObject({ isFlag: 'EUR', expression: '1', isKeypad: true })
+    expect(refValues(editor)).toMatchObject({ isFlag: 'EUR', expression: '1', isKeypad: true })
     expect(editor.conversionArr.value.filter((r) => r.target).map((r) => r.currency)).toEqual(['EUR'])
     expect(editor.baseRow.value?.currency).toBe('EUR')
     expect(editor.listRows.value.map((r) => r.currency)).toEqual(DEFAULT_CODES.filter((c) => c !== 'EUR'))
@@ -433,16 +420,16 @@ describe('the picker round trip', () => {
   it('makes the first chosen currency the base with "1" when the base was unticked', async () => {
     const editor = await loaded('tab')
     editor.marketOk(picked('USD', 'EUR', 'AED', 'ZMW'))
-    expect(fieldsOf(editor)).toMatchObject({ isFlag: 'USD', expression: '1' })
+    expect(refValues(editor)).toMatchObject({ isFlag: 'USD', expression: '1' })
     expect(editor.conversionArr.value.filter((r) => r.target).map((r) => r.currency)).toEqual(['USD'])
     expect(api.exchangeRatioApi).toHaveBeenLastCalledWith({ from: 'USD', isLoading: true })
   })
 
   it('changes nothing for an empty list', async () => {
     const editor = await loaded('tab')
-    const before = JSON.stringify(fieldsOf(editor))
+    const before = JSON.stringify(refValues(editor))
     editor.marketOk([])
-    expect(JSON.stringify(fieldsOf(editor))).toBe(before)
+    expect(JSON.stringify(refValues(editor))).toBe(before)
   })
 })
 

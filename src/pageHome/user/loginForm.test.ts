@@ -5,6 +5,7 @@ import { registerNativeModule, setHostOs, unregisterNativeModule } from '@/platf
 import { clearStorageSync, getStorageSync, getStorageText } from '@/platform/storage'
 import { initLocale } from '@/locale'
 import { flushPromises } from '@vue/test-utils'
+import { refValues } from '@/utils/refValues'
 
 const api = vi.hoisted(() => ({ loginApi: vi.fn(), mobileLoginApi: vi.fn(), smsSendApi: vi.fn() }))
 vi.mock('@/utils/api', () => api)
@@ -16,7 +17,7 @@ const host = vi.hoisted(() => ({
 vi.mock('@/platform/pageHost', () => host)
 
 const { useAppStore } = await import('@/store')
-const { createLoginForm } = await import('./loginForm')
+const { useLoginForm } = await import('./loginForm')
 
 await initLocale('zh')
 
@@ -25,7 +26,7 @@ const reply = (userinfo: Record<string, unknown>, msg = '') => ({ code: 1, msg, 
 const USER = { id: 7, token: 'tok-7', nickname: 'Calvora用户', mobile: '13800138000' }
 
 function filled(fields: Partial<Record<'mobile' | 'password' | 'code', string>>, agree = true, tab: 0 | 1 = 0) {
-  const form = createLoginForm()
+  const form = useLoginForm()
   form.handleNav(tab)
   for (const [field, value] of Object.entries(fields)) form.setField(field as 'mobile', value)
   if (agree) form.handleAgree()
@@ -68,7 +69,7 @@ describe('login and registration checks', () => {
     const form = filled({ mobile: ' 138 0013 ', password: '  pw  ' })
     form.handleNav(1)
     form.handleNav(0)
-    expect(form.state).toMatchObject({ mobile: '138 0013', password: 'pw', isNav: 0, isAgree: true })
+    expect(refValues(form)).toMatchObject({ mobile: '138 0013', password: 'pw', isNav: 0, isAgree: true })
   })
 })
 
@@ -89,7 +90,7 @@ describe('password login', () => {
     expect(getStorageSync('USER_INFO')).toEqual(store.userInfo)
     expect(seen).toEqual(['tok-7', 'tok-7'])
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
-    expect(form.state.isLoading).toBe(false)
+    expect(form.isLoading.value).toBe(false)
   })
 
   it('sends one request for a double tap', async () => {
@@ -121,7 +122,7 @@ describe('password login', () => {
     const form = filled({ mobile: '13800138000', password: 'calvora123' })
     await form.handleMain()
     expect(toast()).toBe('')
-    expect(form.state.isLoading).toBe(false)
+    expect(form.isLoading.value).toBe(false)
   })
 
   it('logs nobody in on a reply without a token', async () => {
@@ -155,7 +156,7 @@ describe('registration', () => {
     })
     expect(useAppStore().userInfo.nickname).toBe(long)
     expect(getStorageText('LOGIN_TOKEN')).toBe('tok-7')
-    expect(form.state).toMatchObject({ mobile: '', password: '', code: '', isNav: 0 })
+    expect(refValues(form)).toMatchObject({ mobile: '', password: '', code: '', isNav: 0 })
     expect(toast()).toBe('注册成功')
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
   })
@@ -176,10 +177,10 @@ describe('SMS code', () => {
     await form.handleCode()
     expect(form.codeLabel()).toBe('60s')
     vi.advanceTimersByTime(1000)
-    expect(form.state.codeTime).toBe(59)
+    expect(form.codeTime.value).toBe(59)
     expect(vi.getTimerCount()).toBe(2) // the countdown and the toast's own timer
     vi.advanceTimersByTime(59000)
-    expect(form.state.codeTime).toBe(0)
+    expect(form.codeTime.value).toBe(0)
     expect(form.codeLabel()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
     expect(api.smsSendApi).toHaveBeenCalledTimes(2)
@@ -201,6 +202,6 @@ describe('SMS code', () => {
     const form = filled({ mobile: '123' }, false, 1)
     await form.handleCode()
     expect(toast()).toBe('"请输入正确的手机号"')
-    expect(form.state.codeTime).toBe(0)
+    expect(form.codeTime.value).toBe(0)
   })
 })

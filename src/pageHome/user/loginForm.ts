@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRefs, type InjectionKey } from 'vue'
 import { translate } from '@/locale'
 import { upWgtFn } from '@/utils/androidWidget'
 import { toPage } from '@/utils/navigation'
@@ -62,7 +62,7 @@ function closeLoginPage(): void {
   navigateBack().catch(() => reLaunch(HOME_PAGE).catch(() => undefined))
 }
 
-export function createLoginForm() {
+export function useLoginForm() {
   const state = reactive<LoginState>({
     isNav: 0,
     mobile: '',
@@ -191,7 +191,7 @@ export function createLoginForm() {
   }
 
   return {
-    state,
+    ...toRefs(state),
     setField,
     handleNav,
     handleAgree,
@@ -206,4 +206,7 @@ export function createLoginForm() {
   }
 }
 
-export type LoginForm = ReturnType<typeof createLoginForm>
+export type LoginForm = ReturnType<typeof useLoginForm>
+
+/** How the login page hands its form to the views below it. */
+export const loginFormKey: InjectionKey<LoginForm> = Symbol('the login form')

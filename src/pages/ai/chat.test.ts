@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isRef } from 'vue'
+import { refValues } from '@/utils/refValues'
 import type { LanguageCode } from '@/locale/codes'
 import { useAssistantChat, LIST_END, TYPE_INTERVAL, type AssistantDeps, type UserMessage } from './chat'
-
-/** The values of the chat's refs, read together. */
-function fieldsOf(chat: object): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(chat).flatMap(([key, value]) => (isRef(value) ? [[key, value.value]] : [])))
-}
 
 interface Pending<T> {
   promise: Promise<T>
@@ -83,7 +78,7 @@ describe('sending a question', () => {
       lang: 'en',
       isLoading: true,
     })
-    expect(fieldsOf(chat)).toMatchObject({ inputText: '', upimg: '', isLoading: true, isRequest: false })
+    expect(refValues(chat)).toMatchObject({ inputText: '', upimg: '', isLoading: true, isRequest: false })
     expect(chat.messageList.value).toEqual([
       { role: 'user', content: 'rate of USD?', upimg: 'https://s.example/u/photo.png' },
     ])
@@ -129,7 +124,7 @@ describe('sending a question', () => {
     expect(chat.canSend.value).toBe(false)
     await chat.sendMessage()
     expect(deps.chatText).not.toHaveBeenCalled()
-    expect(fieldsOf(chat)).toMatchObject({ inputText: text, upimg: photo, messageList: [] })
+    expect(refValues(chat)).toMatchObject({ inputText: text, upimg: photo, messageList: [] })
   })
 
   it('while an answer is awaited or typed, a suggestion only replaces the input', async () => {
@@ -155,7 +150,7 @@ describe('sending a question', () => {
     void chat.handleSsk('first')
     settle(replies[0]!)
     await flush()
-    expect(fieldsOf(chat)).toMatchObject({ isLoading: false, isRequest: true, upimg: '' })
+    expect(refValues(chat)).toMatchObject({ isLoading: false, isRequest: true, upimg: '' })
     expect(chat.messageList.value).toEqual([
       { role: 'user', content: 'first', upimg: 'https://s.example/u/p.png', failed: true },
     ])
@@ -327,9 +322,9 @@ describe('page height', () => {
       await chat.load()
       expect(chat.pageWrapHeight.value).toBe(800)
       keyboard(300)
-      expect(fieldsOf(chat)).toMatchObject({ keyboardHeight: 300, pageWrapHeight: open })
+      expect(refValues(chat)).toMatchObject({ keyboardHeight: 300, pageWrapHeight: open })
       keyboard(0)
-      expect(fieldsOf(chat)).toMatchObject({ keyboardHeight: 0, pageWrapHeight: 800 })
+      expect(refValues(chat)).toMatchObject({ keyboardHeight: 0, pageWrapHeight: 800 })
     },
   )
 
