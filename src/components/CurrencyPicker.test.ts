@@ -12,7 +12,7 @@ import { useAppStore } from '@/store'
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
 const { default: CurrencyPicker } = await import('./CurrencyPicker.vue')
-const { collectChecked, createCurrencyPicker, flagImageUrl, initCityList, toggleCurrency } =
+const { collectChecked, useCurrencyPicker, flagImageUrl, initCityList, toggleCurrency } =
   await import('./currencyPicker')
 
 const rowsOf = (...codes: string[]) => codes.map((currency) => ({ currency }))
@@ -31,7 +31,7 @@ beforeEach(() => {
 
 describe('marks and the chosen list', () => {
   it('marks exactly the page rows, also after another picker left its own marks', () => {
-    const other = createCurrencyPicker()
+    const other = useCurrencyPicker()
     other.handleOpen(rowsOf('GBP', 'AUD'))
     other.select(toggleCurrency(record('ZMW')))
     initCityList(rowsOf('CNY', 'USD', 'EUR', 'JPY'))
@@ -66,18 +66,18 @@ describe('marks and the chosen list', () => {
   })
 
   it('confirms an empty list when nothing was toggled, or everything was unticked', () => {
-    const untouched = createCurrencyPicker()
+    const untouched = useCurrencyPicker()
     untouched.handleOpen(rowsOf('CNY', 'USD'))
     expect(untouched.confirm()).toEqual([])
 
-    const emptied = createCurrencyPicker()
+    const emptied = useCurrencyPicker()
     emptied.handleOpen(rowsOf('CNY'))
     expect(codesOf(emptied.select(toggleCurrency(record('CNY'))))).toEqual([])
     expect(emptied.confirm()).toEqual([])
   })
 
   it('keeps the last toggle across openings', () => {
-    const picker = createCurrencyPicker()
+    const picker = useCurrencyPicker()
     picker.handleOpen(rowsOf('CNY'))
     picker.select(toggleCurrency(record('USD')))
     picker.confirm()
@@ -135,7 +135,10 @@ describe('CurrencyPicker', () => {
   })
 
   function mountPicker(conversionArr = rowsOf('CNY', 'USD', 'EUR', 'JPY')) {
-    return mount(CurrencyPicker, { props: { conversionArr, language: useAppStore().language }, attachTo: document.body })
+    return mount(CurrencyPicker, {
+      props: { conversionArr, language: useAppStore().language },
+      attachTo: document.body,
+    })
   }
 
   it('opens re-marked, reports every toggle and confirms with the chosen list', async () => {

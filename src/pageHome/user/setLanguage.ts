@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRefs } from 'vue'
 import { createTitleMsg, headerOpacity, type TitleMsg } from '@/components/titleMsg'
 import { setCurrentLocale, translate } from '@/locale'
 import { LANGUAGE_CODES, type LanguageCode } from '@/locale/codes'
@@ -29,7 +29,7 @@ const defaultDeps: SetLanguageDeps = {
   quit,
 }
 
-export function createSetLanguage(deps: SetLanguageDeps = defaultDeps) {
+export function useSetLanguage(deps: SetLanguageDeps = defaultDeps) {
   const state = reactive({
     titleMsg: createTitleMsg({ type: 0, color: '', isBack: true }) as TitleMsg,
     locales: LANGUAGE_CODES.map((code): LocaleEntry => ({ code })),
@@ -63,7 +63,7 @@ export function createSetLanguage(deps: SetLanguageDeps = defaultDeps) {
     setTimeout(() => deps.quit(), QUIT_DELAY)
   }
 
-  return { state, retitle, onScroll, onLocaleChangeFn, onLocaleChange }
+  return { ...toRefs(state), retitle, onScroll, onLocaleChangeFn, onLocaleChange }
 }
 
-export type SetLanguagePage = ReturnType<typeof createSetLanguage>
+export type SetLanguagePage = ReturnType<typeof useSetLanguage>
