@@ -14,13 +14,7 @@ import { AGREEMENTINDEX } from '@/store/keys'
 import { exchangeRatioApi, hlvdataBatchApi, informationApi, jsdataGetApi } from '@/utils/api'
 import { HOME_PAGE } from '@/pageAddresses'
 import { isOnboardingCompleted, redirectToGuide } from '@/utils/onboarding'
-import {
-  defaultSet,
-  readRateMap,
-  readSavedSet,
-  type ConversionRow,
-  type RateMap,
-} from '@/conversion/conversionSet'
+import { defaultSet, readRateMap, readSavedSet, type ConversionRow, type RateMap } from '@/conversion/conversionSet'
 import { isRecord, readText } from '@/platform/readers'
 import { createCardsDrawing } from './cardsDrawing'
 

@@ -103,7 +103,9 @@ export function resolveWidgetDecimalCount(context: WidgetSyncContext): string | 
   } catch {
     // Only an unreadable key falls back to what the app itself holds; the store's getter, finding the key
     // unreadable too, gives its field.
-    found = [context.decimalCount, useAppStore().decimalCount, INITIAL_DECIMAL_COUNT].find((value) => valueText(value).trim())
+    found = [context.decimalCount, useAppStore().decimalCount, INITIAL_DECIMAL_COUNT].find((value) =>
+      valueText(value).trim(),
+    )
   }
   const text = valueText(found)
   return text.trim() ? text : undefined
