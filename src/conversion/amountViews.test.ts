@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { defineComponent, h, nextTick, provide, shallowRef } from 'vue'
 import type { ConversionRow } from './conversionSet'
 
 const api = vi.hoisted(() => ({ jsdataGetApi: vi.fn(), jsdataSetApi: vi.fn(), exchangeRatioApi: vi.fn() }))
@@ -13,7 +13,7 @@ vi.mock('@/utils/appMsg', () => ({ readAppMsg: vi.fn() }))
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
 const { conversionEditorKey, useConversionEditor } = await import('./conversionEditor')
-const { AMOUNT_RUN, CATCH_UP_AFTER_MS, RowAmount, useAmountPainter } = await import('./amountViews')
+const { AMOUNT_RUN, CATCH_UP_AFTER_MS, RowAmount, amountPainterKey, useAmountPainter } = await import('./amountViews')
 type AmountPainter = ReturnType<typeof useAmountPainter>
 type Editor = ReturnType<typeof useConversionEditor>
 
@@ -36,11 +36,12 @@ function drawAmounts(editor: Editor, rows: ConversionRow[]) {
   const Host = defineComponent({
     setup() {
       painter = useAmountPainter(editor)
+      provide(amountPainterKey, painter)
       return () =>
         h(
           'div',
           { [AMOUNT_RUN]: '' },
-          shown.value.map((row, index) => h(RowAmount, { key: index, row, painter: painter! })),
+          shown.value.map((row, index) => h(RowAmount, { key: index, row })),
         )
     },
   })

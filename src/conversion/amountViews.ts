@@ -1,4 +1,14 @@
-import { defineComponent, h, onBeforeUnmount, onMounted, onScopeDispose, shallowRef, watch, type PropType } from 'vue'
+import {
+  defineComponent,
+  h,
+  onBeforeUnmount,
+  onMounted,
+  onScopeDispose,
+  shallowRef,
+  watch,
+  type InjectionKey,
+  type PropType,
+} from 'vue'
 import { onIdle } from '@/platform/idle'
 import { injected } from '@/utils/injected'
 import { conversionEditorKey, type ConversionEditor } from './conversionEditor'
@@ -34,6 +44,9 @@ export interface AmountPainter {
   /** The browser has started or stopped skipping a run of rows (its `contentvisibilityautostatechange`). */
   runSkipped: (run: Element, skipped: boolean) => void
 }
+
+/** How the editor's view hands its painter to the row amounts. */
+export const amountPainterKey: InjectionKey<AmountPainter> = Symbol('the amount painter')
 
 /** Attribute of the element that groups rows into one run, skipped as a whole while off screen. */
 export const AMOUNT_RUN = 'data-amount-run'
@@ -151,10 +164,10 @@ export const RowAmount = defineComponent({
   name: 'RowAmount',
   props: {
     row: { type: Object as PropType<ConversionRow>, required: true },
-    painter: { type: Object as PropType<AmountPainter>, required: true },
   },
   setup(props) {
     const { fileterNum } = injected(conversionEditorKey)
+    const painter = injected(amountPainterKey)
     const element = shallowRef<HTMLElement | null>(null)
     // Owned here, never by the render: the span is drawn without children, so no redraw ever touches it.
     let text: Text | undefined
@@ -172,9 +185,9 @@ export const RowAmount = defineComponent({
       amount.element = element.value
       amount.run = element.value?.closest(`[${AMOUNT_RUN}]`) ?? null
       amount.paint()
-      props.painter.add(amount)
+      painter.add(amount)
     })
-    onBeforeUnmount(() => props.painter.remove(amount))
+    onBeforeUnmount(() => painter.remove(amount))
     // A reused row component may be handed another currency's row.
     watch(
       () => props.row,
