@@ -5,7 +5,7 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import { readdirSync } from 'node:fs'
 
-// Imports point one way: pages → components and utils → platform. Each folder of src/ gets the list of
+// Imports point one way: pages → features (conversion/) → components and utils → platform. Each folder of src/ gets the list of
 // places it must not reach; ESLint keeps one option list per rule and file, so every file matches one block.
 const PAGE_FOLDERS = [
   ...readdirSync('src/pages', { withFileTypes: true })
@@ -22,6 +22,11 @@ const mixinsRule = {
   message: 'The mixin gathers helpers for pages; import the helper itself.',
 }
 const storeRule = { regex: anyOf(['store']), message: 'A shared component takes what it shows as props.' }
+const componentsRule = {
+  regex: anyOf(['components', 'conversion']),
+  message: 'utils/ holds helpers no view owns; it reaches no views.',
+}
+const featuresRule = { regex: anyOf(['conversion']), message: 'A shared component knows no feature.' }
 const outOfFolder = {
   regex: '^\\.\\./',
   message: "Reach another folder by its '@/' address, so the direction of each import can be checked.",
@@ -48,9 +53,11 @@ const importDirection = [
       { regex: '^\\.\\./\\.\\./', message: 'The platform layer imports only itself.' },
     ],
   ),
-  restrict(['src/utils/**'], [pagesRule, mixinsRule, outOfFolder]),
-  restrict(['src/components/**'], [pagesRule, mixinsRule, storeRule, outOfFolder], TESTS),
-  restrict(['src/components/**/*.test.ts'], [pagesRule, mixinsRule, outOfFolder]),
+  restrict(['src/utils/**'], [pagesRule, mixinsRule, componentsRule, outOfFolder]),
+  restrict(['src/components/**'], [pagesRule, mixinsRule, storeRule, featuresRule, outOfFolder], TESTS),
+  restrict(['src/components/**/*.test.ts'], [pagesRule, mixinsRule, featuresRule, outOfFolder]),
+  // A feature folder: its model, views and tests together, used by pages, built on components/ and utils/.
+  restrict(['src/conversion/**'], [pagesRule, mixinsRule, outOfFolder]),
   ...PAGE_FOLDERS.map((folder) =>
     restrict(
       [`src/${folder}/**`],

@@ -104,18 +104,19 @@ const BARE_PAGE = `<section class="page-frame" data-route="pages/er/index">
   button.addEventListener('click', () => (rows.textContent = String(Number(rows.textContent) + 1)))
 </script>`
 
-async function barePageTaps(browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<number[]> {
+/** The bare page, ready to be tapped; each tap is measured as the keypad's are. */
+async function openBarePage(browser: Awaited<ReturnType<typeof launchBrowser>>) {
   const page = await phonePage(browser)
   await page.setContent(BARE_PAGE)
   await page.evaluate(`(${PROBE})(${JSON.stringify(ROUTE)})`)
-  const taps: number[] = []
-  for (let i = 0; i < TAPS / 2; i++) {
-    await page.evaluate(() => window.__converterBench!.arm('rows'))
-    await page.locator('[data-bare]').tap()
-    taps.push((await page.evaluate(() => window.__converterBench!.result())).frame)
+  return {
+    async tap(): Promise<number> {
+      await page.evaluate(() => window.__converterBench!.arm('rows'))
+      await page.locator('[data-bare]').tap()
+      return (await page.evaluate(() => window.__converterBench!.result())).frame
+    },
+    close: () => page.context().close(),
   }
-  await page.context().close()
-  return taps
 }
 
 export default async function converterBench(): Promise<void> {
@@ -123,7 +124,8 @@ export default async function converterBench(): Promise<void> {
   const app = await serve(process.env.BENCH_DIST ?? `${root}dist`)
   const browser = await launchBrowser()
   try {
-    const bare = await barePageTaps(browser)
+    const barePage = await openBarePage(browser)
+    const bare: number[] = []
     // Every currency in the set, CNY as the base.
     const [first, ...rest] = allCurrencies
     const { token, userinfo } = await saveSet(app.url, first!, rest)
@@ -142,7 +144,9 @@ export default async function converterBench(): Promise<void> {
     await page.waitForTimeout(500)
     const taps: number[] = []
     const fromClick: number[] = []
+    // The reference is tapped between the keys, so that both see the same load of a busy machine.
     for (let i = 0; i < TAPS; i++) {
+      if (i % 2 === 0) bare.push(await barePage.tap())
       await page.evaluate(() => window.__converterBench!.arm('rows'))
       await view.locator(`[data-keypad] [data-key="${i % 2 === 0 ? '5' : 'delete'}"]`).tap()
       const measured = await page.evaluate(() => window.__converterBench!.result())
@@ -155,6 +159,7 @@ export default async function converterBench(): Promise<void> {
     const firstFrames: number[] = []
     const settled: number[] = []
     for (let i = 0; i < PICKER_OPENINGS; i++) {
+      bare.push(await barePage.tap())
       await page.evaluate(() => window.__converterBench!.arm('picker'))
       await view.locator('.editor > .page-header .right-text').tap()
       const opened = await page.evaluate(() => window.__converterBench!.result())
@@ -165,9 +170,14 @@ export default async function converterBench(): Promise<void> {
       await page.waitForTimeout(450)
     }
     const [firstOpen, ...laterOpens] = firstFrames
+    await barePage.close()
 
     const bareMedian = median(bare)
-    console.log('\nConverter with all 150 currencies (4× CPU slowdown, %d keypad taps)', TAPS)
+    console.log(
+      '\nConverter with all 150 currencies (4× CPU slowdown, %d keypad taps, %d bare-page taps among them)',
+      TAPS,
+      bare.length,
+    )
     console.log(row('bare page: tap → painted frame, median', bareMedian, 'ms', FRAME_MS, 'of one frame (16.7 ms)'))
     console.log(row('bare page: tap → painted frame, 95th pct.', percentile(bare, 95), 'ms', FRAME_MS, 'of one frame'))
     console.log(row('keypad tap → painted frame, median', median(taps), 'ms', FRAME_MS, 'of one frame (16.7 ms)'))

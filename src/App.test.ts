@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { feedbackState } from '@/platform/feedback'
 import * as host from '@/platform/host'
 import { clearStorageSync } from '@/platform/storage'
-import { resetStoreForTests } from '@/store'
 
 const api = vi.hoisted(() => ({
   versionApi: vi.fn(),
@@ -40,7 +40,7 @@ describe('app launch and show', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     clearStorageSync()
-    resetStoreForTests()
+    setActivePinia(createPinia())
     host.setLaunchArguments('')
     host.setHostOs('ios')
     feedbackState.modal = null

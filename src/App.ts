@@ -4,7 +4,7 @@ import { getLaunchArguments, launchApplication, openURL, quit, setLaunchArgument
 import { navigateTo } from '@/platform/pageHost'
 import { getDeviceInfo, getSystemInfo, getSystemInfoSync } from '@/platform/system'
 import type { AppHooks } from '@/platform/app'
-import { appStore } from '@/store'
+import { useAppStore } from '@/store'
 import { deviceApi, versionApi } from '@/utils/api'
 import { readAppMsg, type AppMsg } from '@/utils/appMsg'
 
@@ -145,7 +145,7 @@ export function createAppHooks(app: AppContext, bridge: BridgeHooks): AppHooks {
     onLaunch() {
       checkVersion().catch((error: unknown) => console.error('版本检查失败', error))
       registerDevice()
-      appStore().APPSTATUS()
+      useAppStore().APPSTATUS()
       bridge.launch(app)
     },
     onShow() {

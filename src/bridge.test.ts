@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { setHostOs } from '@/platform/host'
 import { clearStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import { appStore, resetStoreForTests } from '@/store'
+import { useAppStore } from '@/store'
 
 const order: string[] = []
 const widget = vi.hoisted(() => ({ syncIOSNativeBridge: vi.fn(), failWith: undefined as Error | undefined }))
@@ -32,7 +33,7 @@ const reasons = () => widget.syncIOSNativeBridge.mock.calls.map(([, options]) =>
 beforeEach(() => {
   vi.useFakeTimers()
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   resetBridgeForTests()
   order.length = 0
   widget.failWith = undefined
@@ -89,7 +90,7 @@ describe('bridge hooks', () => {
     const app = appOn('ios')
     bridgeHooks.launch(app)
     bridgeHooks.launch(app)
-    const store = appStore()
+    const store = useAppStore()
     store.UPDATE_USERINFO({ id: 7, nickname: 'Lin' })
     await nextTick()
     expect(widget.syncIOSNativeBridge).toHaveBeenCalledOnce()
@@ -117,7 +118,7 @@ describe('bridge hooks', () => {
       'a change of the user record',
       () => {
         bridgeHooks.launch(appOn('android'))
-        appStore().UPDATE_USERINFO({ id: 7 })
+        useAppStore().UPDATE_USERINFO({ id: 7 })
       },
     ],
   ])('ignores a failed sync started by %s: no rejection is left unhandled', async (_, start) => {

@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 import type { AppContext, BridgeHooks } from './App'
-import { appStore, type UserInfo } from '@/store'
+import { useAppStore, type UserInfo } from '@/store'
 import { installIosWidgetRoute } from '@/utils/iosWidgetRoute'
 import { registerUmengPushCallback } from '@/utils/umengPush'
 import { syncIOSNativeBridge } from '@/utils/widget'
@@ -60,7 +60,7 @@ export function syncNativeBridgeByUserInfo(app: AppContext, record: UserInfo): v
 /** Login, profile reload, logout and account deletion all change the stored user record. */
 export function startUserInfoWatcher(app: AppContext): void {
   if (userInfoWatcher) return
-  const store = appStore()
+  const store = useAppStore()
   userInfoWatcher = watch(
     () => store.userInfo,
     (record) => syncNativeBridgeByUserInfo(app, record),

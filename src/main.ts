@@ -7,7 +7,8 @@ import { configureTabBar } from '@/platform/tabBar'
 import { startApp } from '@/platform/app'
 import { getSystemInfoSync } from '@/platform/system'
 import { initLocale } from '@/locale'
-import { appStore, storePinia } from '@/store'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/store'
 import { onLoginExpired, showTransportFailure } from '@/utils/request'
 import { onLoadFailure } from '@/platform/lazyLoad'
 import { ENTRY_PAGE, lazyPages, routes, tabBar } from '@/routes'
@@ -53,7 +54,10 @@ async function main(): Promise<void> {
   document.documentElement.style.setProperty('--status-bar', `${info.statusBarHeight}px`)
   document.documentElement.style.setProperty('--rpx', `${info.windowWidth / 750}px`)
 
-  const store = appStore()
+  // Active before the app mounts: plain modules (the request client, the widgets) reach the store as well.
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useAppStore()
   onLoginExpired(() => store.OUT_LOGIN())
   onLoadFailure(showTransportFailure)
   // The replies the page head asked for are usually moments away: worth a short wait, so the first frame has them.
@@ -62,7 +66,7 @@ async function main(): Promise<void> {
   configureTabBar(tabBar)
 
   const app = createApp(PageHost)
-  app.use(storePinia())
+  app.use(pinia)
   app.mixin(globalMixins)
   app.mount('#app')
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { nextTick, toRaw } from 'vue'
 import { allCurrencies, currencyGroups } from '@/data/currencies'
@@ -6,12 +7,12 @@ import type { CurrencyRecord } from '@/data/types'
 import { firstScreenComplete, resetFirstScreen } from '@/platform/idle'
 import { createPageContext, PAGE_CONTEXT, pageShown } from '@/platform/lifecycle'
 import { clearStorageSync } from '@/platform/storage'
-import { appStore, resetStoreForTests } from '@/store'
+import { useAppStore } from '@/store'
 
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
 const { default: CurrencyPicker } = await import('./CurrencyPicker.vue')
-const { collectChecked, createCurrencyPicker, flagImageUrl, initCityList, toggleCurrency } =
+const { collectChecked, useCurrencyPicker, flagImageUrl, initCityList, toggleCurrency } =
   await import('./currencyPicker')
 
 const rowsOf = (...codes: string[]) => codes.map((currency) => ({ currency }))
@@ -24,13 +25,13 @@ function clearMarks(): void {
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   clearMarks()
 })
 
 describe('marks and the chosen list', () => {
   it('marks exactly the page rows, also after another picker left its own marks', () => {
-    const other = createCurrencyPicker()
+    const other = useCurrencyPicker()
     other.handleOpen(rowsOf('GBP', 'AUD'))
     other.select(toggleCurrency(record('ZMW')))
     initCityList(rowsOf('CNY', 'USD', 'EUR', 'JPY'))
@@ -65,18 +66,18 @@ describe('marks and the chosen list', () => {
   })
 
   it('confirms an empty list when nothing was toggled, or everything was unticked', () => {
-    const untouched = createCurrencyPicker()
+    const untouched = useCurrencyPicker()
     untouched.handleOpen(rowsOf('CNY', 'USD'))
     expect(untouched.confirm()).toEqual([])
 
-    const emptied = createCurrencyPicker()
+    const emptied = useCurrencyPicker()
     emptied.handleOpen(rowsOf('CNY'))
     expect(codesOf(emptied.select(toggleCurrency(record('CNY'))))).toEqual([])
     expect(emptied.confirm()).toEqual([])
   })
 
   it('keeps the last toggle across openings', () => {
-    const picker = createCurrencyPicker()
+    const picker = useCurrencyPicker()
     picker.handleOpen(rowsOf('CNY'))
     picker.select(toggleCurrency(record('USD')))
     picker.confirm()
@@ -134,7 +135,10 @@ describe('CurrencyPicker', () => {
   })
 
   function mountPicker(conversionArr = rowsOf('CNY', 'USD', 'EUR', 'JPY')) {
-    return mount(CurrencyPicker, { props: { conversionArr, language: appStore().language }, attachTo: document.body })
+    return mount(CurrencyPicker, {
+      props: { conversionArr, language: useAppStore().language },
+      attachTo: document.body,
+    })
   }
 
   it('opens re-marked, reports every toggle and confirms with the chosen list', async () => {
@@ -166,7 +170,7 @@ describe('CurrencyPicker', () => {
   })
 
   it('names rows in English outside Chinese', async () => {
-    appStore().SET_LANGUAGE('en')
+    useAppStore().SET_LANGUAGE('en')
     const wrapper = mountPicker()
     ;(wrapper.vm as unknown as { handleOpen: () => void }).handleOpen()
     await nextTick()
@@ -251,7 +255,7 @@ describe('CurrencyPicker', () => {
     const page = createPageContext()
     const conversionArr = rowsOf('GBP', 'AUD')
     const wrapper = mount(CurrencyPicker, {
-      props: { conversionArr, language: appStore().language },
+      props: { conversionArr, language: useAppStore().language },
       global: { provide: { [PAGE_CONTEXT as symbol]: page } },
     })
     await quietMoment()

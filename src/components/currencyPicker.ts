@@ -1,4 +1,4 @@
-import { reactive, shallowRef } from 'vue'
+import { reactive, shallowRef, toRefs } from 'vue'
 import { currencyGroups } from '@/data/currencies'
 import type { CurrencyGroup, CurrencyRecord } from '@/data/types'
 
@@ -41,7 +41,7 @@ export function toggleCurrency(record: CurrencyRecord): CurrencyRecord[] {
  * The picker layer's own state: shown or not, and the list of the latest toggle, which it keeps across
  * openings until another toggle replaces it.
  */
-export function createCurrencyPicker() {
+export function useCurrencyPicker() {
   const state = reactive({ isPopup: false, opened: false })
   const chosen = shallowRef<CurrencyRecord[]>([])
 
@@ -61,10 +61,10 @@ export function createCurrencyPicker() {
     return chosen.value
   }
 
-  return { state, chosen, handleOpen, select, confirm }
+  return { ...toRefs(state), chosen, handleOpen, select, confirm }
 }
 
-export type CurrencyPickerModel = ReturnType<typeof createCurrencyPicker>
+export type CurrencyPickerModel = ReturnType<typeof useCurrencyPicker>
 
 /** What a page may call on its embedded picker. */
 export interface CurrencyPickerHandle {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
-  createTrendMiniChart,
+  useTrendMiniChart,
   FALL_COLOR,
   pointIndexAt,
   readTrendSeries,
@@ -8,6 +8,7 @@ import {
   trendDate,
   WAITING_COLOR,
 } from './trendMiniChart'
+import { refValues } from '@/utils/refValues'
 
 // Local noon keeps the calendar date the same in every time zone the tests may run in.
 const day = (d: number) => new Date(2024, 0, d, 12).getTime() / 1000
@@ -15,9 +16,9 @@ const points = (...closes: number[]) => closes.map((c, i) => ({ c, t: day(i + 1)
 
 describe('the trend chart', () => {
   it('waits in red with nothing to draw', () => {
-    const chart = createTrendMiniChart()
+    const chart = useTrendMiniChart()
     chart.update([])
-    expect(chart.state).toMatchObject({ color: WAITING_COLOR, chartData: { categories: [], series: [] } })
+    expect(refValues(chart)).toMatchObject({ color: WAITING_COLOR, chartData: { categories: [], series: [] } })
   })
 
   it.each([
@@ -27,30 +28,30 @@ describe('the trend chart', () => {
     ['level', [3, 2, 3], '0.00', RISE_COLOR],
     ['a first close of 0', [0, 1], '0.00', RISE_COLOR],
   ])('%s gives %s', (_label, closes, riseFall, color) => {
-    const chart = createTrendMiniChart()
+    const chart = useTrendMiniChart()
     chart.update(points(...closes))
-    expect(chart.state.riseFall).toBe(riseFall)
-    expect(chart.state.color).toBe(color)
-    expect(chart.state.chartData.series).toEqual([{ name: '', data: closes }])
-    expect(chart.state.chartData.categories[0]).toBe('2024-01-01')
+    expect(chart.riseFall.value).toBe(riseFall)
+    expect(chart.color.value).toBe(color)
+    expect(chart.chartData.value.series).toEqual([{ name: '', data: closes }])
+    expect(chart.chartData.value.categories[0]).toBe('2024-01-01')
   })
 
   it('keeps its last drawing when the points go away', () => {
-    const chart = createTrendMiniChart()
+    const chart = useTrendMiniChart()
     chart.update(points(7.2, 7.1))
     chart.update([])
-    expect(chart.state.color).toBe(FALL_COLOR)
-    expect(chart.state.chartData.series[0]?.data).toEqual([7.2, 7.1])
+    expect(chart.color.value).toBe(FALL_COLOR)
+    expect(chart.chartData.value.series[0]?.data).toEqual([7.2, 7.1])
   })
 
   it('records the point under the finger and forgets it on touch end', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const chart = createTrendMiniChart()
+    const chart = useTrendMiniChart()
     chart.update(points(1, 2, 3, 4))
     chart.touchMove(50, 100)
-    expect(chart.state.touched).toEqual({ date: '2024-01-03', close: 3, index: 2 })
+    expect(chart.touched.value).toEqual({ date: '2024-01-03', close: 3, index: 2 })
     chart.touchEnd({})
-    expect(chart.state.touched).toBeUndefined()
+    expect(chart.touched.value).toBeUndefined()
   })
 })
 

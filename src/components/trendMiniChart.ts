@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRefs } from 'vue'
 import { isRecord, readNumber } from '@/platform/readers'
 
 /** One closing rate of a currency against the base, `t` in Unix seconds. */
@@ -79,7 +79,7 @@ export function pointIndexAt(x: number, width: number, count: number): number {
  * The chart's data and colour, following its points. An empty list leaves the last drawing as it was, so a
  * row that loses its trend in a reload keeps showing the one it had.
  */
-export function createTrendMiniChart() {
+export function useTrendMiniChart() {
   const state = reactive({
     chartData: { categories: [], series: [] } as TrendChartData,
     color: WAITING_COLOR,
@@ -108,7 +108,7 @@ export function createTrendMiniChart() {
     state.touched = undefined
   }
 
-  return { state, update, touchMove, touchEnd }
+  return { ...toRefs(state), update, touchMove, touchEnd }
 }
 
-export type TrendMiniChartModel = ReturnType<typeof createTrendMiniChart>
+export type TrendMiniChartModel = ReturnType<typeof useTrendMiniChart>

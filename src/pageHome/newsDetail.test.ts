@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createNewsDetail, readNewsDetail } from './newsDetail'
+import { useNewsDetail, readNewsDetail } from './newsDetail'
 
 function page(reply: () => Promise<unknown>) {
   const informationDetail = vi.fn(reply)
-  return { ...createNewsDetail({ informationDetail }), informationDetail }
+  return { ...useNewsDetail({ informationDetail }), informationDetail }
 }
 
 describe('news detail page', () => {
@@ -16,7 +16,7 @@ describe('news detail page', () => {
     await p.load({ id: '7' })
     expect(p.informationDetail).toHaveBeenCalledWith({ news_id: '7', isLoading: true })
     expect(p.shown.value).toBe(true)
-    expect(p.state.newsDetail).toEqual({ title: '港元转强', publish_time: '2026-12-22 14:00:00', content: '<p>x</p>' })
+    expect(p.newsDetail.value).toEqual({ title: '港元转强', publish_time: '2026-12-22 14:00:00', content: '<p>x</p>' })
   })
 
   it.each([

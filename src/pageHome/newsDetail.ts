@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRefs } from 'vue'
 import type { PageQuery } from '@/platform/lifecycle'
 import { informationDetailApi } from '@/utils/api'
 import { isRecord, readText } from '@/platform/readers'
@@ -25,7 +25,7 @@ export function readNewsDetail(reply: unknown): NewsDetail | undefined {
   return { title: readText(data.title), publish_time: readText(data.publish_time), content: readText(data.content) }
 }
 
-export function createNewsDetail(deps: NewsDetailDeps = defaultDeps) {
+export function useNewsDetail(deps: NewsDetailDeps = defaultDeps) {
   const state = reactive({
     id: '',
     newsDetail: {} as Partial<NewsDetail>,
@@ -52,5 +52,5 @@ export function createNewsDetail(deps: NewsDetailDeps = defaultDeps) {
     void href
   }
 
-  return { state, shown, load, newsDetailFn, openUrlFun }
+  return { ...toRefs(state), shown, load, newsDetailFn, openUrlFun }
 }

@@ -1,20 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 
 const api = vi.hoisted(() => ({ appStatusApi: vi.fn() }))
 vi.mock('@/utils/api', () => api)
 
-const { appStore, resetStoreForTests } = await import('./index')
+const { useAppStore } = await import('./index')
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   api.appStatusApi.mockReset()
 })
 
 describe('store', () => {
   it('starts empty on a first start', () => {
-    const store = appStore()
+    const store = useAppStore()
     expect(store.token).toBe('')
     expect(store.userInfo).toEqual({})
     expect(store.language).toBe('zh')
@@ -44,17 +45,30 @@ describe('store', () => {
     setStorageSync('USER_INFO', { id: 9, nickname: 'n' })
     setStorageSync('LANGUAGE', 'en')
     setStorageSync('DECIMALCOUNT', '4')
-    const store = appStore()
+    const store = useAppStore()
     expect(store.token).toBe('tok')
-    expect(store.state.userInfo).toEqual({})
     expect(store.userInfo).toEqual({ id: 9, nickname: 'n' })
-    expect(store.state.userInfo).toEqual({ id: 9, nickname: 'n' })
     expect(store.language).toBe('en')
     expect(store.decimalCount).toBe('4')
   })
 
+  it('stored-first getters follow storage and only read: once the keys are gone they give the fields again', () => {
+    setStorageSync('USER_INFO', { id: 9 })
+    setStorageSync('DECIMALCOUNT', '4')
+    const store = useAppStore()
+    store.SET_LANGUAGE('fr')
+    expect([store.userInfo, store.decimalCount, store.language]).toEqual([{ id: 9 }, '4', 'fr'])
+    setStorageSync('USER_INFO', { id: 10 })
+    setStorageSync('DECIMALCOUNT', '3')
+    setStorageSync('LANGUAGE', 'de')
+    expect([store.userInfo, store.decimalCount, store.language]).toEqual([{ id: 10 }, '3', 'de'])
+    // Cleared behind the store's back: the fields still hold what the store was created with or told.
+    clearStorageSync()
+    expect([store.userInfo, store.decimalCount, store.language]).toEqual([{}, '4', 'fr'])
+  })
+
   it('writes login, record and language through to storage', () => {
-    const store = appStore()
+    const store = useAppStore()
     store.UPDATE_LOGIN('t')
     store.UPDATE_USERINFO({ id: 1 })
     store.SET_LANGUAGE('fr')
@@ -67,7 +81,7 @@ describe('store', () => {
   })
 
   it('OUT_LOGIN clears every key of the app, the language, onboarding and consent included', () => {
-    const store = appStore()
+    const store = useAppStore()
     store.SET_LANGUAGE('en')
     store.UPDATE_LOGIN('t')
     store.UPDATE_USERINFO({ id: 1 })
@@ -79,7 +93,7 @@ describe('store', () => {
     expect(store.token).toBe('')
     expect(store.userInfo).toEqual({})
     // The interface stays in the current language until the next start.
-    expect(store.state.language).toBe('en')
+    expect(store.language).toBe('en')
     for (const key of [
       'LOGIN_TOKEN',
       'USER_INFO',
@@ -91,26 +105,26 @@ describe('store', () => {
     ])
       expect(getStorageSync(key)).toBe('')
     // The next start is in Chinese.
-    resetStoreForTests()
-    expect(appStore().language).toBe('zh')
-    expect(appStore().token).toBe('')
+    setActivePinia(createPinia())
+    expect(useAppStore().language).toBe('zh')
+    expect(useAppStore().token).toBe('')
   })
 
   it('OUT_LOGIN forgets the login even where the phone keeps nothing on disk', () => {
     vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
       throw new Error('SecurityError')
     })
-    const store = appStore()
+    const store = useAppStore()
     store.UPDATE_LOGIN('t')
     store.SET_LANGUAGE('en')
     store.OUT_LOGIN()
     expect(getStorageSync('LOGIN_TOKEN')).toBe('')
     expect(getStorageSync('LANGUAGE')).toBe('')
-    expect(store.state.language).toBe('en')
+    expect(store.language).toBe('en')
   })
 
   it('DEL_LOGIN empties only the login and the record, and the empty stored record wins', () => {
-    const store = appStore()
+    const store = useAppStore()
     store.UPDATE_LOGIN('t')
     store.UPDATE_USERINFO({ id: 1 })
     store.SET_LANGUAGE('en')
@@ -132,7 +146,7 @@ describe('store', () => {
     [{ code: 1 }, -1],
   ])('app status reply %j gives %i', async (reply, expected) => {
     api.appStatusApi.mockResolvedValue(reply)
-    const store = appStore()
+    const store = useAppStore()
     await store.APPSTATUS()
     expect(api.appStatusApi).toHaveBeenCalledWith({ isLoading: true })
     expect(store.appStatus).toBe(expected)
@@ -140,7 +154,7 @@ describe('store', () => {
 
   it('a failed app-status request leaves the status unknown', async () => {
     api.appStatusApi.mockRejectedValue('系统错误')
-    const store = appStore()
+    const store = useAppStore()
     await store.APPSTATUS()
     expect(store.appStatus).toBe(-1)
   })

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
+import { defineStore } from 'pinia'
 import { clearStorageSync, getStorageSync, getStorageText, setStorageSync, storageRevision } from '@/platform/storage'
 import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from '@/locale/codes'
 import type { CurrencyRecord } from '@/data/types'
@@ -35,46 +35,54 @@ export function createDefaultCur(): CurrencyRecord[] {
   return popularCurrencies.map((r, index) => (index === 0 ? { ...cloneRecord(r), expression: '100' } : cloneRecord(r)))
 }
 
-function storedLanguage(): LanguageCode {
-  const stored = getStorageText(LANGUAGE)
-  return isLanguageCode(stored) ? stored : DEFAULT_LANGUAGE
+// A key that cannot be read holds no value, like one never written: the getter then returns the field.
+function readStored<T>(read: (key: string) => T, key: string, empty: T): T {
+  try {
+    return read(key)
+  } catch {
+    return empty
+  }
+}
+
+function storedText(key: string): string {
+  return readStored(getStorageText, key, '')
+}
+
+function storedLanguage(): LanguageCode | undefined {
+  const stored = storedText(LANGUAGE)
+  return isLanguageCode(stored) ? stored : undefined
 }
 
 function storedRecord(key: string): UserInfo | undefined {
-  const value = getStorageSync(key)
+  const value = readStored(getStorageSync, key, '')
   return isRecord(value) ? (value as UserInfo) : undefined
 }
 
 export const useAppStore = defineStore('app', () => {
+  // Changed only by the mutations below; pages read it through the getters.
   const state = reactive<StoreState>({
-    token: getStorageText(LOGIN_TOKEN),
+    token: storedText(LOGIN_TOKEN),
     userInfo: {},
-    decimalCount: getStorageText(DECIMALCOUNT) || '2',
-    language: storedLanguage(),
+    decimalCount: storedText(DECIMALCOUNT) || '2',
+    language: storedLanguage() ?? DEFAULT_LANGUAGE,
     appStatus: -1,
     defaultCur: createDefaultCur(),
     isPageUpdate: false,
   })
 
-  // Stored-first getters: a stored value wins and is copied into the field, so that a value written by an
-  // earlier run is what every page sees. The revision counter makes them follow every storage write.
+  // Stored-first getters: a value stored by an earlier run (or by anyone since) wins over the field, which
+  // they only read. The revision counter makes them follow every storage write.
   const userInfo = computed<UserInfo>(() => {
     void storageRevision.value
-    const stored = storedRecord(USER_INFO)
-    if (stored) state.userInfo = stored
-    return stored ?? state.userInfo
+    return storedRecord(USER_INFO) ?? state.userInfo
   })
   const decimalCount = computed<string>(() => {
     void storageRevision.value
-    const stored = getStorageText(DECIMALCOUNT)
-    if (stored) state.decimalCount = stored
-    return stored || state.decimalCount
+    return storedText(DECIMALCOUNT) || state.decimalCount
   })
   const language = computed<LanguageCode>(() => {
     void storageRevision.value
-    const stored = getStorageText(LANGUAGE)
-    if (isLanguageCode(stored)) state.language = stored
-    return isLanguageCode(stored) ? stored : state.language
+    return storedLanguage() ?? state.language
   })
   const token = computed(() => state.token)
   const appStatus = computed(() => state.appStatus)
@@ -131,7 +139,6 @@ export const useAppStore = defineStore('app', () => {
   }
 
   return {
-    state,
     token,
     userInfo,
     decimalCount,
@@ -151,24 +158,3 @@ export const useAppStore = defineStore('app', () => {
 })
 
 export type AppStore = ReturnType<typeof useAppStore>
-
-let pinia: Pinia | undefined
-
-/** The one store of the app, reachable from plain modules as well as from components. */
-export function appStore(): AppStore {
-  if (!pinia) {
-    pinia = createPinia()
-    setActivePinia(pinia)
-  }
-  return useAppStore(pinia)
-}
-
-export function storePinia(): Pinia {
-  appStore()
-  return pinia!
-}
-
-/** Tests start every case with a fresh store. */
-export function resetStoreForTests(): void {
-  pinia = undefined
-}

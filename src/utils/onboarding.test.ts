@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { configurePages, getCurrentPages, resetPageHost } from '@/platform/pageHost'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import { appStore, resetStoreForTests } from '@/store'
-import { isOnboardingCompleted, markOnboardingCompleted, ONBOARDING_KEY, redirectToGuide } from './onboarding'
+import { useAppStore } from '@/store'
+import { ONBOARDING_KEY } from '@/store/keys'
+import { isOnboardingCompleted, markOnboardingCompleted, redirectToGuide } from './onboarding'
 
 const blank = defineComponent({ render: () => h('div') })
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   resetPageHost()
 })
 
@@ -33,8 +35,8 @@ describe('onboarding flag', () => {
     expect(getStorageSync(ONBOARDING_KEY)).toBe('1')
     expect(isOnboardingCompleted()).toBe(true)
     // The real logout of the store, not a clearing of storage by hand.
-    appStore().UPDATE_LOGIN('tok')
-    appStore().OUT_LOGIN()
+    useAppStore().UPDATE_LOGIN('tok')
+    useAppStore().OUT_LOGIN()
     expect(isOnboardingCompleted()).toBe(false)
   })
 

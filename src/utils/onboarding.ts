@@ -3,8 +3,6 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { GUIDE_PAGE } from '@/pageAddresses'
 import { ONBOARDING_KEY } from '@/store/keys'
 
-export { ONBOARDING_KEY }
-
 /** Only the exact text "1" counts: anything else, or a storage that cannot be read, sends the user to the guide. */
 export function isOnboardingCompleted(): boolean {
   try {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import type { HttpReply, RequestOptions, UploadOptions } from '@/platform/http'
 import { feedbackState } from '@/platform/feedback'
 import { setStorageSync, getStorageSync, clearStorageSync } from '@/platform/storage'
-import { appStore, resetStoreForTests } from '@/store'
+import { useAppStore } from '@/store'
 
 const http = vi.hoisted(() => ({
   request: vi.fn<(options: RequestOptions) => Promise<HttpReply>>(),
@@ -22,7 +23,7 @@ function reply(data: unknown, statusCode = 200): Promise<HttpReply> {
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   feedbackState.loading.visible = false
   feedbackState.toast.visible = false
   http.request.mockReset()
@@ -100,17 +101,17 @@ describe('apiRequest', () => {
     setStorageSync('ONBOARDING_COMPLETED_V1', '1')
     setStorageSync('AGREEMENTINDEX', '1')
     setStorageSync('LANGUAGE', 'en')
-    const store = appStore()
+    const store = useAppStore()
     store.UPDATE_LOGIN('stale')
     // As the app wires it at start.
-    onLoginExpired(() => appStore().OUT_LOGIN())
+    onLoginExpired(() => useAppStore().OUT_LOGIN())
     http.request.mockReturnValue(reply({ code: 0, msg: '登录已失效' }))
     await expect(apiRequest('https://api.test/x', { isLoading: true })).rejects.toBe('登录已失效')
     // All storage goes, the onboarding flag, the consent and the language included.
     for (const key of ['LOGIN_TOKEN', 'USER_INFO', 'ONBOARDING_COMPLETED_V1', 'AGREEMENTINDEX', 'LANGUAGE'])
       expect(getStorageSync(key)).toBe('')
     expect(store.token).toBe('')
-    expect(store.state.userInfo).toEqual({})
+    expect(store.userInfo).toEqual({})
     expect(host.redirectTo).toHaveBeenCalledWith('/pageHome/user/login')
   })
 

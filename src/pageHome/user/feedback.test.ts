@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { initLocale } from '@/locale'
 import { feedbackState, hideToast } from '@/platform/feedback'
-import { createFeedback, limitFeedback } from './feedback'
+import { useFeedback, limitFeedback } from './feedback'
+import { refValues } from '@/utils/refValues'
 
 describe('feedback page', () => {
   beforeEach(async () => {
@@ -12,28 +13,28 @@ describe('feedback page', () => {
   afterEach(() => vi.useRealTimers())
 
   it('an empty text area gives the hint and starts nothing', () => {
-    const page = createFeedback()
+    const page = useFeedback()
     page.submit()
     expect(feedbackState.toast.title).toBe('请输入建议反馈内容')
-    expect(page.state.isRequest).toBe(false)
+    expect(page.isRequest.value).toBe(false)
     expect(feedbackState.loading.visible).toBe(false)
   })
 
   it('blanks are accepted: loading for 1000 ms, then the success toast and an empty text area', () => {
-    const page = createFeedback()
+    const page = useFeedback()
     page.setContent('   ')
     page.submit()
     expect(feedbackState.loading.visible).toBe(true)
     vi.advanceTimersByTime(999)
-    expect(page.state.content).toBe('   ')
+    expect(page.content.value).toBe('   ')
     vi.advanceTimersByTime(1)
     expect(feedbackState.loading.visible).toBe(false)
     expect(feedbackState.toast.title).toBe('提交成功')
-    expect(page.state).toMatchObject({ content: '', isRequest: false })
+    expect(refValues(page)).toMatchObject({ content: '', isRequest: false })
   })
 
   it('a second tap while the first runs shows nothing new', () => {
-    const page = createFeedback()
+    const page = useFeedback()
     page.setContent('很好用')
     page.submit()
     vi.advanceTimersByTime(500)

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRefs } from 'vue'
 import { createTitleMsg, headerOpacity } from '@/components/titleMsg'
 import { translate } from '@/locale'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
@@ -12,7 +12,7 @@ export function limitFeedback(text: string): string {
   return text.length > FEEDBACK_MAX_LENGTH ? text.slice(0, FEEDBACK_MAX_LENGTH) : text
 }
 
-export function createFeedback() {
+export function useFeedback() {
   const state = reactive({
     titleMsg: createTitleMsg({ type: 0, isBack: true }),
     content: '',
@@ -48,5 +48,5 @@ export function createFeedback() {
     }, SUBMIT_DELAY)
   }
 
-  return { state, retitle, onScroll, setContent, submit }
+  return { ...toRefs(state), retitle, onScroll, setContent, submit }
 }

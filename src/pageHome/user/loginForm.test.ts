@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { feedbackState } from '@/platform/feedback'
 import { registerNativeModule, setHostOs, unregisterNativeModule } from '@/platform/host'
 import { clearStorageSync, getStorageSync, getStorageText } from '@/platform/storage'
 import { initLocale } from '@/locale'
 import { flushPromises } from '@vue/test-utils'
+import { refValues } from '@/utils/refValues'
 
 const api = vi.hoisted(() => ({ loginApi: vi.fn(), mobileLoginApi: vi.fn(), smsSendApi: vi.fn() }))
 vi.mock('@/utils/api', () => api)
@@ -14,8 +16,8 @@ const host = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/pageHost', () => host)
 
-const { appStore, resetStoreForTests } = await import('@/store')
-const { createLoginForm } = await import('./loginForm')
+const { useAppStore } = await import('@/store')
+const { useLoginForm } = await import('./loginForm')
 
 await initLocale('zh')
 
@@ -24,7 +26,7 @@ const reply = (userinfo: Record<string, unknown>, msg = '') => ({ code: 1, msg, 
 const USER = { id: 7, token: 'tok-7', nickname: 'Calvora用户', mobile: '13800138000' }
 
 function filled(fields: Partial<Record<'mobile' | 'password' | 'code', string>>, agree = true, tab: 0 | 1 = 0) {
-  const form = createLoginForm()
+  const form = useLoginForm()
   form.handleNav(tab)
   for (const [field, value] of Object.entries(fields)) form.setField(field as 'mobile', value)
   if (agree) form.handleAgree()
@@ -33,7 +35,7 @@ function filled(fields: Partial<Record<'mobile' | 'password' | 'code', string>>,
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   feedbackState.toast.visible = false
   Object.values(api).forEach((fn) => fn.mockReset())
   Object.values(host).forEach((fn) => fn.mockClear())
@@ -67,7 +69,7 @@ describe('login and registration checks', () => {
     const form = filled({ mobile: ' 138 0013 ', password: '  pw  ' })
     form.handleNav(1)
     form.handleNav(0)
-    expect(form.state).toMatchObject({ mobile: '138 0013', password: 'pw', isNav: 0, isAgree: true })
+    expect(refValues(form)).toMatchObject({ mobile: '138 0013', password: 'pw', isNav: 0, isAgree: true })
   })
 })
 
@@ -82,13 +84,13 @@ describe('password login', () => {
     const form = filled({ mobile: '13800138000', password: 'calvora123', code: 'ignored' })
     await form.handleMain()
     expect(api.loginApi).toHaveBeenCalledWith({ account: '13800138000', password: 'calvora123' })
-    const store = appStore()
+    const store = useAppStore()
     expect(store.token).toBe('tok-7')
     expect(store.userInfo).toEqual({ ...USER, nickname: '😀'.repeat(6), extra: 'kept' })
     expect(getStorageSync('USER_INFO')).toEqual(store.userInfo)
     expect(seen).toEqual(['tok-7', 'tok-7'])
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
-    expect(form.state.isLoading).toBe(false)
+    expect(form.isLoading.value).toBe(false)
   })
 
   it.each([
@@ -101,7 +103,7 @@ describe('password login', () => {
     expect(toast()).toBe(shown)
     await form.handleMain()
     expect(api.loginApi).toHaveBeenCalledTimes(2)
-    expect(appStore().token).toBe('')
+    expect(useAppStore().token).toBe('')
   })
 
   it('leaves the request client’s own toast standing when no reply came', async () => {
@@ -109,7 +111,7 @@ describe('password login', () => {
     const form = filled({ mobile: '13800138000', password: 'calvora123' })
     await form.handleMain()
     expect(toast()).toBe('')
-    expect(form.state.isLoading).toBe(false)
+    expect(form.isLoading.value).toBe(false)
   })
 
   it('opens the home tab when there is no page to go back to', async () => {
@@ -127,7 +129,7 @@ describe('back from the login page', () => {
     ['opens the home tab when nothing is below', false, [['/pages/index/index']]],
   ])('%s, and takes the back itself', async (_, below, relaunched) => {
     if (!below) host.navigateBack.mockRejectedValueOnce(new Error('navigateBack:fail'))
-    expect(createLoginForm().handleBack()).toBe(true)
+    expect(useLoginForm().handleBack()).toBe(true)
     await flushPromises()
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
     expect(host.reLaunch.mock.calls).toEqual(relaunched)
@@ -146,9 +148,9 @@ describe('registration', () => {
       code: '123456',
       invitationCode: '',
     })
-    expect(appStore().userInfo.nickname).toBe(long)
+    expect(useAppStore().userInfo.nickname).toBe(long)
     expect(getStorageText('LOGIN_TOKEN')).toBe('tok-7')
-    expect(form.state).toMatchObject({ mobile: '', password: '', code: '', isNav: 0 })
+    expect(refValues(form)).toMatchObject({ mobile: '', password: '', code: '', isNav: 0 })
     expect(toast()).toBe('注册成功')
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
   })
@@ -171,7 +173,7 @@ describe('login and registration alike', () => {
     await Promise.all([first, second])
     expect(send).toHaveBeenCalledTimes(1)
     expect(host.navigateBack).toHaveBeenCalledTimes(1)
-    expect(appStore().token).toBe('tok-7')
+    expect(useAppStore().token).toBe('tok-7')
   })
 
   // A reply that carries no usable token logs nobody in, says so, and lets the user try again.
@@ -190,11 +192,11 @@ describe('login and registration alike', () => {
     const form = filled(fields, true, tab)
     await form.handleMain()
     expect(toast()).toBe('系统错误')
-    expect(appStore().token).toBe('')
-    expect(appStore().userInfo).toEqual({})
+    expect(useAppStore().token).toBe('')
+    expect(useAppStore().userInfo).toEqual({})
     expect(getStorageText('LOGIN_TOKEN')).toBe('')
     expect(host.navigateBack).not.toHaveBeenCalled()
-    expect(form.state).toMatchObject({ ...fields, isNav: tab, isLoading: false })
+    expect(refValues(form)).toMatchObject({ ...fields, isNav: tab, isLoading: false })
     await form.handleMain()
     expect(send).toHaveBeenCalledTimes(2)
   })
@@ -215,10 +217,10 @@ describe('SMS code', () => {
     await form.handleCode()
     expect(form.codeLabel()).toBe('60s')
     vi.advanceTimersByTime(1000)
-    expect(form.state.codeTime).toBe(59)
+    expect(form.codeTime.value).toBe(59)
     expect(vi.getTimerCount()).toBe(2) // the countdown and the toast's own timer
     vi.advanceTimersByTime(59000)
-    expect(form.state.codeTime).toBe(0)
+    expect(form.codeTime.value).toBe(0)
     expect(form.codeLabel()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
     expect(api.smsSendApi).toHaveBeenCalledTimes(2)
@@ -240,6 +242,6 @@ describe('SMS code', () => {
     const form = filled({ mobile: '123' }, false, 1)
     await form.handleCode()
     expect(toast()).toBe('"请输入正确的手机号"')
-    expect(form.state.codeTime).toBe(0)
+    expect(form.codeTime.value).toBe(0)
   })
 })

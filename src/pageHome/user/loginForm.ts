@@ -1,11 +1,11 @@
-import { reactive } from 'vue'
+import { reactive, toRefs, type InjectionKey } from 'vue'
 import { translate } from '@/locale'
 import { upWgtFn } from '@/utils/androidWidget'
 import { toPage } from '@/utils/navigation'
 import { showToast } from '@/platform/feedback'
 import { HOME_PAGE, PRIVACY_POLICY_PAGE, USER_AGREEMENT_PAGE } from '@/pageAddresses'
 import { navigateBack, reLaunch } from '@/platform/pageHost'
-import { appStore, type UserInfo } from '@/store'
+import { useAppStore, type UserInfo } from '@/store'
 import { loginApi, mobileLoginApi, smsSendApi } from '@/utils/api'
 import { isRecord } from '@/platform/readers'
 
@@ -62,7 +62,7 @@ function closeLoginPage(): void {
   navigateBack().catch(() => reLaunch(HOME_PAGE).catch(() => undefined))
 }
 
-export function createLoginForm() {
+export function useLoginForm() {
   const state = reactive<LoginState>({
     isNav: 0,
     mobile: '',
@@ -103,7 +103,7 @@ export function createLoginForm() {
   }
 
   function loginEndFn(record: UserInfo): void {
-    const store = appStore()
+    const store = useAppStore()
     store.UPDATE_USERINFO(record)
     // The Android module reads the token from storage, so it has to be stored before the module is told.
     store.UPDATE_LOGIN(String(record.token ?? ''))
@@ -197,7 +197,7 @@ export function createLoginForm() {
   }
 
   return {
-    state,
+    ...toRefs(state),
     handleBack,
     setField,
     handleNav,
@@ -213,4 +213,7 @@ export function createLoginForm() {
   }
 }
 
-export type LoginForm = ReturnType<typeof createLoginForm>
+export type LoginForm = ReturnType<typeof useLoginForm>
+
+/** How the login page hands its form to the views below it. */
+export const loginFormKey: InjectionKey<LoginForm> = Symbol('the login form')

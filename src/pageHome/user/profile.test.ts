@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { feedbackState } from '@/platform/feedback'
 import { registerNativeModule, setHostOs, unregisterNativeModule } from '@/platform/host'
 import { clearStorageSync, getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { initLocale } from '@/locale'
 import { flushPromises } from '@vue/test-utils'
+import { refValues } from '@/utils/refValues'
 
 const api = vi.hoisted(() => ({ userProfileApi: vi.fn(), getUserInfoApi: vi.fn() }))
 vi.mock('@/utils/api', () => api)
@@ -12,8 +14,8 @@ vi.mock('@/platform/pageHost', () => host)
 const shared = vi.hoisted(() => ({ upImgFun: vi.fn() }))
 vi.mock('@/utils/avatarUpload', () => ({ upImgFun: shared.upImgFun }))
 
-const { appStore, resetStoreForTests } = await import('@/store')
-const { createProfile } = await import('./profile')
+const { useAppStore } = await import('@/store')
+const { useProfile } = await import('./profile')
 
 await initLocale('zh')
 
@@ -22,13 +24,13 @@ const USER = { id: 7, token: 'tok-7', nickname: 'Calvora用户', avatar: 'http:/
 
 function loggedIn() {
   setStorageSync('LOGIN_TOKEN', 'tok-7')
-  appStore().UPDATE_USERINFO({ ...USER })
-  return createProfile()
+  useAppStore().UPDATE_USERINFO({ ...USER })
+  return useProfile()
 }
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   feedbackState.toast.visible = false
   Object.values(api).forEach((fn) => fn.mockReset())
   host.reLaunch.mockClear()
@@ -50,10 +52,10 @@ describe('nickname', () => {
     profile.handleNickname()
     profile.setNicknameDraft(typed)
     await profile.nicknameClick({ index: 1 })
-    expect(profile.state.isNickname).toBe(false)
+    expect(profile.isNickname.value).toBe(false)
     expect(api.userProfileApi).toHaveBeenCalledWith({ token: 'tok-7', nickname: sent, avatar: '' })
     expect(api.getUserInfoApi).toHaveBeenCalledWith({ isLoading: true })
-    expect(appStore().userInfo.nickname).toBe('新的名字')
+    expect(useAppStore().userInfo.nickname).toBe('新的名字')
     expect(getStorageSync('USER_INFO')).toMatchObject({ nickname: '新的名字' })
   })
 
@@ -67,19 +69,19 @@ describe('nickname', () => {
     profile.setNicknameDraft(typed)
     await profile.nicknameClick({ index: 1 })
     expect(toast()).toBe('请输入昵称1~12个字符')
-    expect(profile.state.isNickname).toBe(true)
+    expect(profile.isNickname.value).toBe(true)
     expect(api.userProfileApi).not.toHaveBeenCalled()
   })
 
   it('opens with the current nickname again after a cancelled edit', async () => {
     const profile = loggedIn()
     profile.handleNickname()
-    expect(profile.state.nicknameDraft).toBe('Calvora用户')
+    expect(profile.nicknameDraft.value).toBe('Calvora用户')
     profile.setNicknameDraft('abandoned')
     await profile.nicknameClick({ index: 0 })
-    expect(profile.state.isNickname).toBe(false)
+    expect(profile.isNickname.value).toBe(false)
     profile.handleNickname()
-    expect(profile.state.nicknameDraft).toBe('Calvora用户')
+    expect(profile.nicknameDraft.value).toBe('Calvora用户')
   })
 
   it('keeps the record when the change is refused', async () => {
@@ -125,12 +127,12 @@ describe('logout and account deletion', () => {
     registerNativeModule('z2ovu-core-lib', { upWgtFun: (token: string) => tokens.push(token) })
     for (const [key, value] of Object.entries(others)) setStorageSync(key, value)
     const profile = loggedIn()
-    profile.state[flag] = true
+    profile[flag].value = true
     profile[click]({ index: 1 })
     await flushPromises()
-    expect(profile.state[flag]).toBe(false)
-    expect(appStore().token).toBe('')
-    expect(appStore().userInfo).toEqual({})
+    expect(profile[flag].value).toBe(false)
+    expect(useAppStore().token).toBe('')
+    expect(useAppStore().userInfo).toEqual({})
     expect(storageKeys().sort()).toEqual(kept)
     expect(tokens).toEqual([''])
     expect(host.reLaunch).toHaveBeenCalledWith('/pages/index/index')
@@ -142,13 +144,13 @@ describe('logout and account deletion', () => {
     profile.openDel()
     profile.logoutClick({ index: 0 })
     profile.delClick({ index: 0 })
-    expect(profile.state).toMatchObject({ isLogout: false, isDel: false })
-    expect(appStore().token).toBe('tok-7')
+    expect(refValues(profile)).toMatchObject({ isLogout: false, isDel: false })
+    expect(useAppStore().token).toBe('tok-7')
     expect(host.reLaunch).not.toHaveBeenCalled()
   })
 
   it('works without a login, showing empty rows', () => {
-    const profile = createProfile()
+    const profile = useProfile()
     expect([profile.nickname.value, profile.avatar.value, profile.mobile.value]).toEqual(['', '', ''])
     profile.delClick({ index: 1 })
     expect(getStorageSync('USER_INFO')).toEqual({})

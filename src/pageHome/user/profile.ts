@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRefs } from 'vue'
 import { translate } from '@/locale'
 import { upWgtFn } from '@/utils/androidWidget'
 import { upImgFun } from '@/utils/avatarUpload'
@@ -6,7 +6,7 @@ import { showToast } from '@/platform/feedback'
 import { HOME_PAGE } from '@/pageAddresses'
 import { reLaunch } from '@/platform/pageHost'
 import { getStorageText } from '@/platform/storage'
-import { appStore, type UserInfo } from '@/store'
+import { useAppStore, type UserInfo } from '@/store'
 import { LOGIN_TOKEN } from '@/store/keys'
 import { getUserInfoApi, userProfileApi } from '@/utils/api'
 import { NICKNAME_MAX } from './loginForm'
@@ -35,8 +35,8 @@ export function isNicknameAllowed(nickname: string | undefined): boolean {
   return text.length > 0 && text.length <= NICKNAME_MAX
 }
 
-export function createProfile() {
-  const store = appStore()
+export function useProfile() {
+  const store = useAppStore()
   const state = reactive<ProfileState>({ isLogout: false, isDel: false, isNickname: false, nicknameDraft: '' })
   const userInfo = computed<UserInfo>(() => store.userInfo)
 
@@ -113,7 +113,7 @@ export function createProfile() {
   }
 
   return {
-    state,
+    ...toRefs(state),
     userInfo,
     nickname,
     avatar,
@@ -130,4 +130,4 @@ export function createProfile() {
   }
 }
 
-export type Profile = ReturnType<typeof createProfile>
+export type Profile = ReturnType<typeof useProfile>

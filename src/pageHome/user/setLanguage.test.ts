@@ -1,24 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { initLocale, translate } from '@/locale'
 import { getStorageText, clearStorageSync } from '@/platform/storage'
-import { appStore, resetStoreForTests } from '@/store'
-import { createSetLanguage, type SetLanguageDeps } from './setLanguage'
+import { useAppStore } from '@/store'
+import { useSetLanguage, type SetLanguageDeps } from './setLanguage'
 
 function page(overrides: Partial<SetLanguageDeps> = {}) {
   const deps = {
-    commitLanguage: (code: Parameters<SetLanguageDeps['commitLanguage']>[0]) => appStore().SET_LANGUAGE(code),
+    commitLanguage: (code: Parameters<SetLanguageDeps['commitLanguage']>[0]) => useAppStore().SET_LANGUAGE(code),
     setLocale: vi.fn(() => Promise.resolve()),
     sync: vi.fn(() => Promise.resolve({})),
     quit: vi.fn(),
     ...overrides,
   }
-  return { deps, page: createSetLanguage(deps) }
+  return { deps, page: useSetLanguage(deps) }
 }
 
 describe('language page', () => {
   beforeEach(async () => {
     clearStorageSync()
-    resetStoreForTests()
+    setActivePinia(createPinia())
     await initLocale('zh')
     vi.useFakeTimers()
   })
@@ -27,32 +28,32 @@ describe('language page', () => {
   it('lists the 17 languages in catalogue order', () => {
     expect(
       page()
-        .page.state.locales.map((l) => l.code)
+        .page.locales.value.map((l) => l.code)
         .join(),
     ).toBe('zh,zhTW,en,es,fr,ar,ru,pt,de,ja,ko,it,nl,hi,id,vi,th')
   })
 
   it('cancel closes the dialog and changes nothing', () => {
     const { deps, page: p } = page()
-    p.onLocaleChangeFn(p.state.locales[2]!)
-    expect(p.state.showModal1).toBe(true)
+    p.onLocaleChangeFn(p.locales.value[2]!)
+    expect(p.showModal1.value).toBe(true)
     p.onLocaleChange({ index: 0 })
     vi.advanceTimersByTime(1000)
-    expect(p.state.showModal1).toBe(false)
-    expect(p.state.langItme?.code).toBe('en')
+    expect(p.showModal1.value).toBe(false)
+    expect(p.langItme.value?.code).toBe('en')
     expect(getStorageText('LANGUAGE')).toBe('')
-    expect(appStore().language).toBe('zh')
+    expect(useAppStore().language).toBe('zh')
     expect(deps.sync).not.toHaveBeenCalled()
     expect(deps.quit).not.toHaveBeenCalled()
   })
 
   it('confirm stores the code, switches the catalogue, syncs the widgets and quits 200 ms later', () => {
     const { deps, page: p } = page()
-    p.onLocaleChangeFn(p.state.locales[2]!)
+    p.onLocaleChangeFn(p.locales.value[2]!)
     p.onLocaleChange({ index: 1 })
-    expect(p.state.showModal1).toBe(false)
+    expect(p.showModal1.value).toBe(false)
     expect(getStorageText('LANGUAGE')).toBe('en')
-    expect(appStore().language).toBe('en')
+    expect(useAppStore().language).toBe('en')
     expect(deps.setLocale).toHaveBeenCalledWith('en')
     expect(deps.sync).toHaveBeenCalledWith(
       expect.objectContaining({ platformIndex: 9, appMsg: expect.objectContaining({ appVersion: '1.2.3' }) }),
@@ -66,7 +67,7 @@ describe('language page', () => {
 
   it('confirming the language already in use still writes it and quits, and a failed sync is ignored', async () => {
     const { deps, page: p } = page({ sync: vi.fn(() => Promise.reject(new Error('module gone'))) })
-    p.onLocaleChangeFn(p.state.locales[0]!)
+    p.onLocaleChangeFn(p.locales.value[0]!)
     p.onLocaleChange({ index: 1 })
     await vi.advanceTimersByTimeAsync(200)
     expect(getStorageText('LANGUAGE')).toBe('zh')
@@ -75,7 +76,7 @@ describe('language page', () => {
 
   it('with the real catalogue, later lookups use the new language', async () => {
     const { page: p } = page({ setLocale: (await import('@/locale')).setCurrentLocale })
-    p.onLocaleChangeFn(p.state.locales[4]!)
+    p.onLocaleChangeFn(p.locales.value[4]!)
     p.onLocaleChange({ index: 1 })
     await vi.waitFor(() => expect(translate('zh')).toBe('Chinois'))
     await initLocale('zh')

@@ -1,10 +1,10 @@
-import { reactive } from 'vue'
+import { reactive, toRefs } from 'vue'
 import { createTitleMsg, headerOpacity, type TitleMsg } from '@/components/titleMsg'
 import { setCurrentLocale, translate } from '@/locale'
 import { LANGUAGE_CODES, type LanguageCode } from '@/locale/codes'
 import { readAppMsg } from '@/utils/appMsg'
 import { quit } from '@/platform/host'
-import { appStore } from '@/store'
+import { useAppStore } from '@/store'
 import { syncIOSNativeBridge } from '@/utils/widget'
 import type { WidgetSyncContext, WidgetSyncOptions } from '@/utils/widget'
 
@@ -23,13 +23,13 @@ export interface SetLanguageDeps {
 }
 
 const defaultDeps: SetLanguageDeps = {
-  commitLanguage: (code) => appStore().SET_LANGUAGE(code),
+  commitLanguage: (code) => useAppStore().SET_LANGUAGE(code),
   setLocale: setCurrentLocale,
   sync: syncIOSNativeBridge,
   quit,
 }
 
-export function createSetLanguage(deps: SetLanguageDeps = defaultDeps) {
+export function useSetLanguage(deps: SetLanguageDeps = defaultDeps) {
   const state = reactive({
     titleMsg: createTitleMsg({ type: 0, color: '', isBack: true }) as TitleMsg,
     locales: LANGUAGE_CODES.map((code): LocaleEntry => ({ code })),
@@ -63,7 +63,7 @@ export function createSetLanguage(deps: SetLanguageDeps = defaultDeps) {
     setTimeout(() => deps.quit(), QUIT_DELAY)
   }
 
-  return { state, retitle, onScroll, onLocaleChangeFn, onLocaleChange }
+  return { ...toRefs(state), retitle, onScroll, onLocaleChangeFn, onLocaleChange }
 }
 
-export type SetLanguagePage = ReturnType<typeof createSetLanguage>
+export type SetLanguagePage = ReturnType<typeof useSetLanguage>

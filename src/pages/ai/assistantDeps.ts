@@ -5,7 +5,7 @@ import { isIOSFn } from '@/utils/appMsg'
 import { previewImage, showToast } from '@/platform/feedback'
 import { chooseImage, onKeyboardHeightChange, setClipboardData } from '@/platform/media'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
-import { appStore } from '@/store'
+import { useAppStore } from '@/store'
 import { chatTextApi, chatUploadApi } from '@/utils/api'
 import { lazyLoad } from '@/platform/lazyLoad'
 
@@ -62,7 +62,7 @@ export const defaultAssistantDeps: AssistantDeps = {
   getSystemInfo,
   onKeyboardHeightChange,
   isIOSFn,
-  language: () => appStore().language,
+  language: () => useAppStore().language,
   translate,
   loadMarkdown: lazyLoad(() => import('./markdown').then((m) => m.markdownToHtml)),
   loadQuestions: lazyLoad(() => import('@/data/presetQuestions').then((m) => m.drawPresetQuestions)),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { refValues } from '@/utils/refValues'
 import type { LanguageCode } from '@/locale/codes'
-import { createAssistantChat, LIST_END, TYPE_INTERVAL, type AssistantDeps, type UserMessage } from './chat'
+import { useAssistantChat, LIST_END, TYPE_INTERVAL, type AssistantDeps, type UserMessage } from './chat'
 
 interface Pending<T> {
   promise: Promise<T>
@@ -53,7 +54,7 @@ function setup(overrides: Partial<AssistantDeps> = {}, language: LanguageCode = 
     nextTick: () => Promise.resolve(),
     ...overrides,
   }
-  const chat = createAssistantChat(deps)
+  const chat = useAssistantChat(deps)
   return { chat, deps, replies, keyboard: (height: number) => keyboard?.({ height }) }
 }
 
@@ -67,8 +68,8 @@ afterEach(() => {
 describe('sending a question', () => {
   it('sends the trimmed text with the attached photo and the language, then types the answer out', async () => {
     const { chat, deps, replies } = setup()
-    chat.state.upimg = 'https://s.example/u/photo.png'
-    chat.state.inputText = '  rate of USD?  '
+    chat.upimg.value = 'https://s.example/u/photo.png'
+    chat.inputText.value = '  rate of USD?  '
     void chat.sendMessage()
 
     expect(deps.chatText).toHaveBeenCalledWith({
@@ -77,27 +78,27 @@ describe('sending a question', () => {
       lang: 'en',
       isLoading: true,
     })
-    expect(chat.state).toMatchObject({ inputText: '', upimg: '', isLoading: true, isRequest: false })
-    expect(chat.state.messageList).toEqual([
+    expect(refValues(chat)).toMatchObject({ inputText: '', upimg: '', isLoading: true, isRequest: false })
+    expect(chat.messageList.value).toEqual([
       { role: 'user', content: 'rate of USD?', upimg: 'https://s.example/u/photo.png' },
     ])
 
     // Two code units for the emoji: four ticks to type "a😀b", the fifth marks it read.
     replies[0]!.resolve({ code: 1, data: { content: 'a😀b' } })
     await flush()
-    expect(chat.state.isLoading).toBe(false)
-    expect(chat.state.messageList[1]).toEqual({ role: 'ai', content: '', read: false })
+    expect(chat.isLoading.value).toBe(false)
+    expect(chat.messageList.value[1]).toEqual({ role: 'ai', content: '', read: false })
     const seen: string[] = []
     for (let i = 0; i < 4; i++) {
       vi.advanceTimersByTime(TYPE_INTERVAL)
-      seen.push(chat.state.messageList[1]!.content)
+      seen.push(chat.messageList.value[1]!.content)
     }
     expect(seen).toEqual(['a', 'a\ud83d', 'a😀', 'a😀b'])
-    expect(chat.state.messageList[1]).toMatchObject({ read: false })
-    expect(chat.state.isRequest).toBe(false)
+    expect(chat.messageList.value[1]).toMatchObject({ read: false })
+    expect(chat.isRequest.value).toBe(false)
     vi.advanceTimersByTime(TYPE_INTERVAL)
-    expect(chat.state.messageList[1]).toMatchObject({ content: 'a😀b', read: true })
-    expect(chat.state.isRequest).toBe(true)
+    expect(chat.messageList.value[1]).toMatchObject({ content: 'a😀b', read: true })
+    expect(chat.isRequest.value).toBe(true)
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -107,10 +108,10 @@ describe('sending a question', () => {
     replies[0]!.resolve({ code: 1, data: { content: '' } })
     await flush()
     vi.advanceTimersByTime(29)
-    expect(chat.state.messageList[1]).toMatchObject({ read: false })
+    expect(chat.messageList.value[1]).toMatchObject({ read: false })
     vi.advanceTimersByTime(1)
-    expect(chat.state.messageList[1]).toMatchObject({ content: '', read: true })
-    expect(chat.state.isRequest).toBe(true)
+    expect(chat.messageList.value[1]).toMatchObject({ content: '', read: true })
+    expect(chat.isRequest.value).toBe(true)
   })
 
   it.each([
@@ -118,24 +119,24 @@ describe('sending a question', () => {
     ['nothing typed, a photo attached', '', 'https://s.example/u/p.png'],
   ])('does nothing with %s, and leaves the input and the photo alone', async (_, text, photo) => {
     const { chat, deps } = setup()
-    chat.state.inputText = text
-    chat.state.upimg = photo
+    chat.inputText.value = text
+    chat.upimg.value = photo
     expect(chat.canSend.value).toBe(false)
     await chat.sendMessage()
     expect(deps.chatText).not.toHaveBeenCalled()
-    expect(chat.state).toMatchObject({ inputText: text, upimg: photo, messageList: [] })
+    expect(refValues(chat)).toMatchObject({ inputText: text, upimg: photo, messageList: [] })
   })
 
   it('while an answer is awaited or typed, a suggestion only replaces the input', async () => {
     const { chat, deps, replies } = setup()
     void chat.handleSsk('first')
     void chat.handleSsk('second')
-    expect(chat.state.inputText).toBe('second')
+    expect(chat.inputText.value).toBe('second')
     replies[0]!.resolve({ code: 1, data: { content: 'abc' } })
     await flush()
     vi.advanceTimersByTime(TYPE_INTERVAL)
     void chat.handleSsk('third')
-    expect(chat.state.inputText).toBe('third')
+    expect(chat.inputText.value).toBe('third')
     expect(chat.canSend.value).toBe(false)
     expect(deps.chatText).toHaveBeenCalledTimes(1)
   })
@@ -145,12 +146,12 @@ describe('sending a question', () => {
     ['a reply without answer text', (reply: Pending<unknown>) => reply.resolve({ code: 1, data: {} })],
   ])('after %s: the question stays without an answer and a new one can be sent at once', async (_, settle) => {
     const { chat, deps, replies } = setup()
-    chat.state.upimg = 'https://s.example/u/p.png'
+    chat.upimg.value = 'https://s.example/u/p.png'
     void chat.handleSsk('first')
     settle(replies[0]!)
     await flush()
-    expect(chat.state).toMatchObject({ isLoading: false, isRequest: true, upimg: '' })
-    expect(chat.state.messageList).toEqual([
+    expect(refValues(chat)).toMatchObject({ isLoading: false, isRequest: true, upimg: '' })
+    expect(chat.messageList.value).toEqual([
       { role: 'user', content: 'first', upimg: 'https://s.example/u/p.png', failed: true },
     ])
     void chat.handleSsk('second')
@@ -159,15 +160,15 @@ describe('sending a question', () => {
 
   it('sends a failed question again with its photo, without retyping, as the newest message', async () => {
     const { chat, deps, replies } = setup()
-    chat.state.upimg = 'https://s.example/u/p.png'
+    chat.upimg.value = 'https://s.example/u/p.png'
     void chat.handleSsk('offline question')
     replies[0]!.reject(new Error('request:fail Failed to fetch'))
     await flush()
     void chat.handleSsk('other')
     replies[1]!.reject('系统错误')
     await flush()
-    const failed = chat.state.messageList[0] as UserMessage
-    chat.state.inputText = 'a draft'
+    const failed = chat.messageList.value[0] as UserMessage
+    chat.inputText.value = 'a draft'
     void chat.resendMessage(failed)
     expect(deps.chatText).toHaveBeenLastCalledWith({
       message: 'offline question',
@@ -176,18 +177,18 @@ describe('sending a question', () => {
       isLoading: true,
     })
     // The draft in the box is left alone; the question moves to the end, no longer marked.
-    expect(chat.state.inputText).toBe('a draft')
-    expect(chat.state.messageList.map((m) => [m.content, (m as UserMessage).failed ?? false])).toEqual([
+    expect(chat.inputText.value).toBe('a draft')
+    expect(chat.messageList.value.map((m) => [m.content, (m as UserMessage).failed ?? false])).toEqual([
       ['other', true],
       ['offline question', false],
     ])
     // Nothing else goes out while it is on its way.
-    void chat.resendMessage(chat.state.messageList[0] as UserMessage)
+    void chat.resendMessage(chat.messageList.value[0] as UserMessage)
     expect(deps.chatText).toHaveBeenCalledTimes(3)
     replies[2]!.resolve({ code: 1, data: { content: 'ok' } })
     await flush()
     vi.advanceTimersByTime(TYPE_INTERVAL * 3)
-    expect(chat.state.messageList.at(-1)).toMatchObject({ role: 'ai', content: 'ok', read: true })
+    expect(chat.messageList.value.at(-1)).toMatchObject({ role: 'ai', content: 'ok', read: true })
   })
 
   it('offers no second sending of a question that was answered', async () => {
@@ -196,7 +197,7 @@ describe('sending a question', () => {
     replies[0]!.resolve({ code: 1, data: { content: '' } })
     await flush()
     vi.advanceTimersByTime(TYPE_INTERVAL)
-    await chat.resendMessage(chat.state.messageList[0] as UserMessage)
+    await chat.resendMessage(chat.messageList.value[0] as UserMessage)
     expect(deps.chatText).toHaveBeenCalledTimes(1)
   })
 
@@ -208,26 +209,26 @@ describe('sending a question', () => {
     vi.advanceTimersByTime(TYPE_INTERVAL * 2)
     chat.unload()
     vi.advanceTimersByTime(TYPE_INTERVAL * 20)
-    expect(chat.state.messageList[1]).toMatchObject({ content: 'lo', read: false })
+    expect(chat.messageList.value[1]).toMatchObject({ content: 'lo', read: false })
   })
 })
 
 describe('scrolling to the end', () => {
   it('first restores the last reported offset, then asks for the end after the update', async () => {
     const { chat } = setup()
-    chat.state.scrollTop = LIST_END
+    chat.scrollTop.value = LIST_END
     chat.handleScroll({ scrollTop: 420 })
     chat.scrollToBottom()
-    expect(chat.state.scrollTop).toBe(420)
+    expect(chat.scrollTop.value).toBe(420)
     await flush()
-    expect(chat.state.scrollTop).toBe(LIST_END)
+    expect(chat.scrollTop.value).toBe(LIST_END)
   })
 })
 
 describe('photo, copy and preview', () => {
   it('attaches the uploaded photo, replacing an earlier one', async () => {
     const { chat, deps } = setup()
-    chat.state.upimg = 'https://s.example/u/old.png'
+    chat.upimg.value = 'https://s.example/u/old.png'
     await chat.handleUpImg()
     expect(deps.chooseImage).toHaveBeenCalledWith({
       count: 1,
@@ -235,9 +236,9 @@ describe('photo, copy and preview', () => {
       sourceType: ['album', 'camera'],
     })
     expect(deps.chatUpload).toHaveBeenCalledWith('blob:one')
-    expect(chat.state.upimg).toBe('https://s.example/u/1.png')
+    expect(chat.upimg.value).toBe('https://s.example/u/1.png')
     chat.handleDelImg()
-    expect(chat.state.upimg).toBe('')
+    expect(chat.upimg.value).toBe('')
   })
 
   it.each([
@@ -245,10 +246,10 @@ describe('photo, copy and preview', () => {
     ['a result without an address', () => Promise.resolve({ url: '/u/1.png' })],
   ])('shows uploadFailed after %s and keeps the earlier photo', async (_, upload) => {
     const { chat, deps } = setup({ chatUpload: vi.fn(upload) })
-    chat.state.upimg = 'https://s.example/u/old.png'
+    chat.upimg.value = 'https://s.example/u/old.png'
     await chat.handleUpImg()
     expect(deps.showToast).toHaveBeenCalledWith({ title: 't:uploadFailed', icon: 'none' })
-    expect(chat.state.upimg).toBe('https://s.example/u/old.png')
+    expect(chat.upimg.value).toBe('https://s.example/u/old.png')
   })
 
   it('does nothing when the chooser is cancelled', async () => {
@@ -283,9 +284,9 @@ describe('photo, copy and preview', () => {
   it('hides the photo button for any character, a space included', () => {
     const { chat } = setup()
     expect(chat.photoCollapsed.value).toBe(false)
-    chat.state.inputText = ' '
+    chat.inputText.value = ' '
     expect(chat.photoCollapsed.value).toBe(true)
-    chat.state.inputText = ''
+    chat.inputText.value = ''
     expect(chat.photoCollapsed.value).toBe(false)
   })
 })
@@ -297,8 +298,8 @@ describe('the question field', () => {
     ['an emoji counts as one', '💶'.repeat(2001), '💶'.repeat(2000)],
   ])('takes as many characters as the service does: %s', (_, typed, kept) => {
     const { chat } = setup()
-    chat.state.inputText = typed
-    expect(chat.state.inputText).toBe(kept)
+    chat.inputText.value = typed
+    expect(chat.inputText.value).toBe(kept)
   })
 })
 
@@ -319,7 +320,7 @@ describe('markdown', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await chat.loadAssets()
     expect(chat.filterHtmlFn('**x**')).toBe('<p>**x**</p>')
-    chat.state.inputText = 'rate?'
+    chat.inputText.value = 'rate?'
     void chat.sendMessage()
     replies[0]!.resolve({ code: 1, data: { content: '**x**' } })
     await flush()
@@ -348,11 +349,11 @@ describe('page height', () => {
     async (ios, open) => {
       const { chat, keyboard } = setup({ isIOSFn: () => ios })
       await chat.load()
-      expect(chat.state.pageWrapHeight).toBe(800)
+      expect(chat.pageWrapHeight.value).toBe(800)
       keyboard(300)
-      expect(chat.state).toMatchObject({ keyboardHeight: 300, pageWrapHeight: open })
+      expect(refValues(chat)).toMatchObject({ keyboardHeight: 300, pageWrapHeight: open })
       keyboard(0)
-      expect(chat.state).toMatchObject({ keyboardHeight: 0, pageWrapHeight: 800 })
+      expect(refValues(chat)).toMatchObject({ keyboardHeight: 0, pageWrapHeight: 800 })
     },
   )
 
@@ -371,12 +372,12 @@ describe('suggested questions', () => {
     await chat.getAskFn()
     await chat.getAskFn()
     expect(draw).toHaveBeenCalledTimes(2)
-    expect(chat.state.erData).toEqual(['a', 'b', 'c'])
+    expect(chat.erData.value).toEqual(['a', 'b', 'c'])
   })
 
   it('leaves the suggestions empty in a language without any', async () => {
     const { chat } = setup({}, 'fr')
     await chat.getAskFn()
-    expect(chat.state.erData).toEqual([])
+    expect(chat.erData.value).toEqual([])
   })
 })

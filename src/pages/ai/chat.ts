@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef, watch } from 'vue'
+import { computed, reactive, shallowRef, toRefs, watch, type InjectionKey } from 'vue'
 import {
   defaultAssistantDeps,
   type AiMessage,
@@ -23,7 +23,7 @@ export const QUESTION_MAX_CHARS = 2000
 /** Far past any list's end: the list stops at its last row. */
 export const LIST_END = 99999999
 
-export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) {
+export function useAssistantChat(deps: AssistantDeps = defaultAssistantDeps) {
   const state = reactive({
     messageList: [] as ChatMessage[],
     inputText: '',
@@ -264,7 +264,7 @@ export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) 
   }
 
   return {
-    state,
+    ...toRefs(state),
     canSend,
     photoCollapsed,
     load,
@@ -285,4 +285,7 @@ export function createAssistantChat(deps: AssistantDeps = defaultAssistantDeps) 
   }
 }
 
-export type AssistantChat = ReturnType<typeof createAssistantChat>
+export type AssistantChat = ReturnType<typeof useAssistantChat>
+
+/** How the assistant tab hands its conversation to the views below it. */
+export const assistantChatKey: InjectionKey<AssistantChat> = Symbol('the assistant chat')

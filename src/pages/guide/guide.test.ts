@@ -4,8 +4,9 @@ import { defineComponent, h, nextTick } from 'vue'
 import { createPageContext, PAGE_CONTEXT, pageLoaded } from '@/platform/lifecycle'
 import { configurePages, getCurrentPages, resetPageHost } from '@/platform/pageHost'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import { createGuidePage, dragOffset, settleSwipe, type GuideDeps } from './guide'
+import { useGuidePage, dragOffset, settleSwipe, type GuideDeps } from './guide'
 import GuideView from './index.vue'
+import { refValues } from '@/utils/refValues'
 
 function fakeDeps(overrides: Partial<GuideDeps> = {}) {
   return {
@@ -20,10 +21,10 @@ function fakeDeps(overrides: Partial<GuideDeps> = {}) {
 describe('guide page behaviour', () => {
   it('shows the pictures when onboarding is not complete', async () => {
     const deps = fakeDeps()
-    const page = createGuidePage(deps)
+    const page = useGuidePage(deps)
     await page.load()
-    expect(page.state).toMatchObject({ ready: true, current: 0, submitting: false })
-    expect(page.state.guideImages).toEqual([
+    expect(refValues(page)).toMatchObject({ ready: true, current: 0, submitting: false })
+    expect(page.guideImages.value).toEqual([
       '/static/guide/guide-1.jpg',
       '/static/guide/guide-2.jpg',
       '/static/guide/guide-3.jpg',
@@ -33,19 +34,19 @@ describe('guide page behaviour', () => {
 
   it('goes straight to the home tab without drawing when onboarding is complete', async () => {
     const deps = fakeDeps({ isOnboardingCompleted: vi.fn(() => true) })
-    const page = createGuidePage(deps)
+    const page = useGuidePage(deps)
     await page.load()
     expect(deps.reLaunch).toHaveBeenCalledWith('/pages/index/index')
-    expect(page.state.ready).toBe(false)
+    expect(page.ready.value).toBe(false)
   })
 
   it('marks onboarding once and relaunches once, however often the button is tapped', async () => {
     let finish: () => void = () => undefined
     const deps = fakeDeps({ reLaunch: vi.fn(() => new Promise<void>((resolve) => (finish = resolve))) })
-    const page = createGuidePage(deps)
+    const page = useGuidePage(deps)
     const first = page.finishGuide()
     await page.finishGuide()
-    expect(page.state.submitting).toBe(true)
+    expect(page.submitting.value).toBe(true)
     finish()
     await first
     expect(deps.markOnboardingCompleted).toHaveBeenCalledTimes(1)
@@ -55,16 +56,16 @@ describe('guide page behaviour', () => {
 
   it('still relaunches when the flag cannot be written', async () => {
     const deps = fakeDeps({ markOnboardingCompleted: vi.fn(() => false) })
-    await createGuidePage(deps).finishGuide()
+    await useGuidePage(deps).finishGuide()
     expect(deps.reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 
   it('becomes usable again with a toast when the relaunch fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const deps = fakeDeps({ reLaunch: vi.fn(() => Promise.reject(new Error('reLaunch:fail'))) })
-    const page = createGuidePage(deps)
+    const page = useGuidePage(deps)
     await page.finishGuide()
-    expect(page.state).toMatchObject({ ready: true, submitting: false })
+    expect(refValues(page)).toMatchObject({ ready: true, submitting: false })
     expect(error).toHaveBeenCalledWith('进入首页失败', expect.any(Error))
     expect(deps.showToast).toHaveBeenCalledWith({ title: '进入首页失败，请重试', icon: 'none' })
     await page.finishGuide()
@@ -77,9 +78,9 @@ describe('guide page behaviour', () => {
       isOnboardingCompleted: vi.fn(() => true),
       reLaunch: vi.fn(() => Promise.reject(new Error('reLaunch:fail'))),
     })
-    const page = createGuidePage(deps)
+    const page = useGuidePage(deps)
     await page.load()
-    expect(page.state.ready).toBe(true)
+    expect(page.ready.value).toBe(true)
   })
 })
 

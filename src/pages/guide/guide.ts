@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRefs } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/pageHost'
 import { HOME_PAGE } from '@/pageAddresses'
@@ -15,7 +15,7 @@ export interface GuideDeps {
 
 const defaultDeps: GuideDeps = { isOnboardingCompleted, markOnboardingCompleted, reLaunch, showToast }
 
-export function createGuidePage(deps: GuideDeps = defaultDeps) {
+export function useGuidePage(deps: GuideDeps = defaultDeps) {
   const state = reactive({
     ready: false,
     current: 0,
@@ -51,10 +51,10 @@ export function createGuidePage(deps: GuideDeps = defaultDeps) {
     return Promise.resolve()
   }
 
-  return { state, isLastPage, handleChange, finishGuide, goHome, load }
+  return { ...toRefs(state), isLastPage, handleChange, finishGuide, goHome, load }
 }
 
-export type GuidePage = ReturnType<typeof createGuidePage>
+export type GuidePage = ReturnType<typeof useGuidePage>
 
 /** How far a released drag must travel, as a share of the slide width, to turn the page. */
 const TURN_SHARE = 0.2

@@ -1,5 +1,5 @@
 import { shallowReactive, watch } from 'vue'
-import type { RateMap } from '@/utils/conversion/conversionSet'
+import type { RateMap } from '@/conversion/conversionSet'
 
 /**
  * How long an arrived reply may wait to be drawn with the next one: about the longest a change can take to show

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { findCurrency } from '@/data/currencies'
 import { setHostOs } from '@/platform/host'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBar'
-import { appStore, createDefaultCur, resetStoreForTests } from '@/store'
+import { useAppStore, createDefaultCur } from '@/store'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
@@ -46,7 +47,7 @@ function startPage() {
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   setHostOs('ios')
   tabBarState.hidden = false
   for (const fn of [...Object.values(api), ...Object.values(host), ...Object.values(consent), shared.updateTabBar])
@@ -119,7 +120,7 @@ describe('loading', () => {
     expect(page.state.newsList.map((n) => n.id)).toEqual([7])
     expect(cards.setWidgetNav).toHaveBeenCalled()
     // The store's default records never carry a trend.
-    expect(appStore().defaultCur.some((r) => 'trendData' in r)).toBe(false)
+    expect(useAppStore().defaultCur.some((r) => 'trendData' in r)).toBe(false)
   })
 
   it('sends no trend request when the rates fail, and keeps the default set when the saved set fails', async () => {
@@ -153,7 +154,7 @@ describe('loading', () => {
   })
 
   it("draws the default set when a logged-in user's reload fails, and loads the set again at the next show", async () => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     const saved = { targetObj: [row('USD', { target: true, expression: '5' })], list: [row('EUR')] }
     api.jsdataGetApi.mockImplementationOnce(() => ok(saved))
     const page = startPage()
@@ -162,7 +163,7 @@ describe('loading', () => {
     // A save elsewhere asks for a reload, which gets no reply: the home tab never saves, so the default set is
     // drawn, with its rates and trends.
     api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))
-    appStore().SET_ISPAGEUPDATE(true)
+    useAppStore().SET_ISPAGEUPDATE(true)
     page.show()
     await flushPromises()
     expect(page.state.erFourData.targetObj?.[0]).toMatchObject({ currency: 'CNY', expression: '100' })
@@ -184,7 +185,7 @@ describe('loading', () => {
   })
 
   it("draws the default set when a logged-in user's first load fails, and asks again at the next show", async () => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
     const page = startPage()
     await flushPromises()
@@ -203,7 +204,7 @@ describe('loading', () => {
     ['a base without a currency', { targetObj: [{ name: '美元', expression: '5' }], list: [row('EUR')] }],
     ['a base list that is no list', { targetObj: 'USD', list: [row('EUR')] }],
   ])('draws the default set for a logged-in user whose saved set has %s, and asks no more', async (_label, data) => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     api.jsdataGetApi.mockImplementation(() => ok(data))
     const page = startPage()
     await flushPromises()
@@ -261,14 +262,14 @@ describe('loading', () => {
     await flushPromises()
     page.show()
     expect(api.jsdataGetApi).toHaveBeenCalledTimes(1)
-    appStore().SET_ISPAGEUPDATE(true)
+    useAppStore().SET_ISPAGEUPDATE(true)
     api.jsdataGetApi.mockImplementation(() => ok({ targetObj: [row('USD', { expression: '1' })], list: [row('JPY')] }))
     page.show()
     await flushPromises()
     page.show()
     expect(api.jsdataGetApi).toHaveBeenCalledTimes(2)
     expect(api.informationApi).toHaveBeenCalledTimes(1)
-    expect(appStore().isPageUpdate).toBe(false)
+    expect(useAppStore().isPageUpdate).toBe(false)
     expect(page.state.rateBase).toBe('USD')
     expect(page.state.erFourData.list?.[0]?.currency).toBe('JPY')
     expect(shared.updateTabBar).toHaveBeenCalledTimes(3)
@@ -301,8 +302,8 @@ describe('first start', () => {
 
   it('comes back after a logout, and so does the consent dialog once the guide is done', async () => {
     setStorageSync('AGREEMENTINDEX', '1')
-    appStore().UPDATE_LOGIN('tok')
-    appStore().OUT_LOGIN()
+    useAppStore().UPDATE_LOGIN('tok')
+    useAppStore().OUT_LOGIN()
     const page = startPage()
     await flushPromises()
     expect(page.state.isRedirectingToGuide).toBe(true)

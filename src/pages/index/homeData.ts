@@ -9,18 +9,12 @@ import { firstScreenComplete } from '@/platform/idle'
 import { reLaunch } from '@/platform/pageHost'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
-import { appStore } from '@/store'
+import { useAppStore } from '@/store'
 import { AGREEMENTINDEX } from '@/store/keys'
 import { exchangeRatioApi, hlvdataBatchApi, informationApi, jsdataGetApi } from '@/utils/api'
 import { HOME_PAGE } from '@/pageAddresses'
 import { isOnboardingCompleted, redirectToGuide } from '@/utils/onboarding'
-import {
-  defaultSet,
-  readRateMap,
-  readSavedSet,
-  type ConversionRow,
-  type RateMap,
-} from '@/utils/conversion/conversionSet'
+import { defaultSet, readRateMap, readSavedSet, type ConversionRow, type RateMap } from '@/conversion/conversionSet'
 import { isRecord, readText } from '@/platform/readers'
 import { createCardsDrawing } from './cardsDrawing'
 
@@ -147,7 +141,7 @@ export function createHomePage(cards: HomeCardsHook) {
   }
 
   async function getWidgetFn(): Promise<void> {
-    const store = appStore()
+    const store = useAppStore()
     let data: unknown
     let failed = false
     try {
@@ -252,7 +246,7 @@ export function createHomePage(cards: HomeCardsHook) {
     if (state.isRedirectingToGuide) return
     updateTabBar()
     titleMsg.title = translate('calvoraSmartCalc')
-    const store = appStore()
+    const store = useAppStore()
     if (store.isPageUpdate || retryOnShow) {
       retryOnShow = false
       void init()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setHostOs } from '@/platform/host'
 import { createDefaultCur } from '@/store'
-import { defaultSet, type RateMap } from '@/utils/conversion/conversionSet'
+import { defaultSet, type RateMap } from '@/conversion/conversionSet'
 
 const widget = vi.hoisted(() => ({ syncIOSNativeBridge: vi.fn() }))
 vi.mock('@/utils/widget', () => widget)
@@ -17,7 +17,7 @@ vi.mock('@/utils/navigation', () => ({ toPage: shared.toPage }))
 vi.mock('@/utils/androidWidget', () => ({ doWgtFn: shared.doWgtFn }))
 vi.mock('@/utils/appMsg', () => ({ isIOSFn: shared.isIOSFn, readAppMsg: shared.readAppMsg }))
 const store = vi.hoisted(() => ({ token: '' }))
-vi.mock('@/store', async (original) => ({ ...(await original<object>()), appStore: () => store }))
+vi.mock('@/store', async (original) => ({ ...(await original<object>()), useAppStore: () => store }))
 
 const { amountPanel, createWidgetCards, newsLink } = await import('./widgetCards')
 

@@ -7,10 +7,10 @@ import { isIOSFn, readAppMsg, type AppMsg } from '@/utils/appMsg'
 import { toPage } from '@/utils/navigation'
 import { switchTab } from '@/platform/pageHost'
 import { LOGIN_PAGE } from '@/pageAddresses'
-import { appStore } from '@/store'
+import { useAppStore } from '@/store'
 import { convertAmount } from '@/utils/amount'
 import { syncIOSNativeBridge, type ExchangeRateWidgetState, type WidgetSyncOptions } from '@/utils/widget'
-import type { RateMap } from '@/utils/conversion/conversionSet'
+import type { RateMap } from '@/conversion/conversionSet'
 import type { HomeSet, NewsItem } from './homeData'
 
 export const WIDGET_NAV: MessageKey[] = ['exchangeRate', 'newsActivity', 'share']
@@ -258,7 +258,7 @@ export function createWidgetCards() {
   }
 
   function handleErSet(): void {
-    if (appStore().token) {
+    if (useAppStore().token) {
       switchTab(CONVERTER_TAB).catch((error: unknown) => console.warn('页面打开失败', CONVERTER_TAB, error))
     } else {
       toPage(LOGIN_PAGE)

@@ -1,4 +1,4 @@
-import { nextTick, reactive, toValue, type MaybeRefOrGetter } from 'vue'
+import { nextTick, reactive, toValue, type InjectionKey, type MaybeRefOrGetter } from 'vue'
 import { translate } from '@/locale'
 import { informationDetailApi } from '@/utils/api'
 import {
@@ -238,28 +238,14 @@ export function useWidgetGuideVideo(
     playGuideVideo(getWidgetVideoURL(record), translate('widgetVideoNotConfigured'))
   }
 
+  // What the widget card draws and what the page starts and stops; the rest stays inside.
   return {
-    ...covers,
-    widgetRichTextMap,
-    widgetRichTextLoadingMap,
-    preparedWidgetVideoMap,
-    widgetVideoNativeCoverLoadingMap,
     getWidgetVideoURL,
     getWidgetVideoCover,
     getWidgetVideoCardStyle,
-    getWidgetVideoCardHeight,
     getWidgetRichText,
-    getWidgetRawRichText,
-    getConfiguredWidgetVideoCover,
-    getWidgetVideoAspectRatio,
-    requestNativeWidgetVideoCover,
     prepareWidgetRichText,
     prepareWidgetVideo,
-    scheduleWidgetVideoFrameCapture,
-    captureWidgetVideoFrame,
-    captureWidgetVideoFrameFromDOM,
-    seekWidgetCoverVideo,
-    pauseWidgetCoverVideo,
     clearWidgetVideoCaptureTimer,
     handleWidgetVideoCoverError,
     handleWidgetVideoImageLoad,
@@ -270,3 +256,6 @@ export function useWidgetGuideVideo(
 }
 
 export type WidgetGuideVideo = ReturnType<typeof useWidgetGuideVideo>
+
+/** How the shortcut guide hands the widget's video to the card that shows it. */
+export const widgetGuideVideoKey: InjectionKey<WidgetGuideVideo> = Symbol('the widget guide video')

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { setHostOs } from '@/platform/host'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import { resetStoreForTests } from '@/store'
 import type { WidgetSyncContext, WidgetSyncOptions } from './types'
 
 // The real settings module, configured the way a build is: through its VITE_* variables.
@@ -31,7 +31,7 @@ beforeEach(() => {
   setHostOs('ios')
   unreadable.clear()
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
 })
 
 describe('buildNativePluginConfig', () => {

@@ -1,7 +1,7 @@
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { API_BASE, apiAddress, PROMOTION_PAGE_URL } from '@/settings'
-import { appStore } from '@/store'
+import { useAppStore } from '@/store'
 import { filterShortcutsWithPath } from './shortcutCache'
 import type { NativePluginConfig, WidgetSyncContext, WidgetSyncOptions } from './types'
 import { cleanText, firstUserId, USER_ID_FIELDS } from './values'
@@ -101,9 +101,11 @@ export function resolveWidgetDecimalCount(context: WidgetSyncContext): string | 
   try {
     found = getStorageSync(DECIMALCOUNT)
   } catch {
-    // Only an unreadable key falls back to what the app itself holds.
-    const state = appStore().state as { decimalCount?: unknown }
-    found = [context.decimalCount, state.decimalCount, INITIAL_DECIMAL_COUNT].find((value) => valueText(value).trim())
+    // Only an unreadable key falls back to what the app itself holds; the store's getter, finding the key
+    // unreadable too, gives its field.
+    found = [context.decimalCount, useAppStore().decimalCount, INITIAL_DECIMAL_COUNT].find((value) =>
+      valueText(value).trim(),
+    )
   }
   const text = valueText(found)
   return text.trim() ? text : undefined
@@ -141,7 +143,7 @@ export function buildNativePluginConfig(
   Object.assign(record, buildWidgetEndpointURLs())
   const decimalCount = resolveWidgetDecimalCount(context)
   if (decimalCount !== undefined) record.decimalCount = decimalCount
-  const language = cleanText(appStore().state.language)
+  const language = cleanText(useAppStore().language)
   if (language) record.appLanguage = language
   if (Array.isArray(options.shortcutList) && options.shortcutList.length > 0) {
     record.shortcut_list = filterShortcutsWithPath(options.shortcutList)

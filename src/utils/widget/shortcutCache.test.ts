@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import { resetStoreForTests } from '@/store'
 
 const api = vi.hoisted(() => ({ widgetShortcutApi: vi.fn() }))
 vi.mock('@/utils/api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
@@ -23,7 +23,7 @@ const reply = (list: unknown) => ({ code: 1, msg: '', data: { list } })
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   resetShortcutSyncForTests()
   api.widgetShortcutApi.mockReset().mockResolvedValue(reply([converter, assistant]))
 })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { registerNativeModule, setHostOs, unregisterNativeModule } from '@/platform/host'
 import { clearStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import { resetStoreForTests } from '@/store'
 
 const api = vi.hoisted(() => ({ widgetShortcutApi: vi.fn() }))
 vi.mock('@/utils/api', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
@@ -37,7 +37,7 @@ let save: ReturnType<typeof vi.fn>
 beforeEach(() => {
   vi.useFakeTimers()
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   resetWidgetSyncForTests()
   resetShortcutSyncForTests()
   api.widgetShortcutApi.mockReset().mockResolvedValue({ code: 1, msg: '', data: { list: [] } })

@@ -1,8 +1,24 @@
-import { defineComponent, h, onBeforeUnmount, onMounted, onScopeDispose, shallowRef, watch, type PropType } from 'vue'
+import {
+  defineComponent,
+  h,
+  onBeforeUnmount,
+  onMounted,
+  onScopeDispose,
+  shallowRef,
+  watch,
+  type InjectionKey,
+  type PropType,
+} from 'vue'
 import { onIdle } from '@/platform/idle'
-import type { ConversionEditor } from '@/utils/conversion/conversionEditor'
-import type { ConversionRow } from '@/utils/conversion/conversionSet'
+import { injected } from '@/utils/injected'
+import { conversionEditorKey, type ConversionEditor } from './conversionEditor'
+import type { ConversionRow } from './conversionSet'
 
+// Written behind Vue's back, and kept so because the bench says so (bench/converter.bench.ts, seven runs of each
+// in turn on one machine): drawn from the template instead, a component per row with its own computed, a keystroke
+// with every currency chosen took ×2.84 of the bare page's tap at the median of the runs (×1.87–3.29), against
+// ×2.22 (×1.79–2.64) with this painter. Neither reaches ×1.3; the template is the further from it.
+//
 // The amounts are the only part of the editor that changes at each keystroke. With every currency chosen that
 // is 149 of them: rather than 149 components redrawing, one watcher writes the new texts straight into the
 // rows' text nodes. Changing a text node's data is also cheaper for the page than replacing the node, which
@@ -28,6 +44,9 @@ export interface AmountPainter {
   /** The browser has started or stopped skipping a run of rows (its `contentvisibilityautostatechange`). */
   runSkipped: (run: Element, skipped: boolean) => void
 }
+
+/** How the editor's view hands its painter to the row amounts. */
+export const amountPainterKey: InjectionKey<AmountPainter> = Symbol('the amount painter')
 
 /** Attribute of the element that groups rows into one run, skipped as a whole while off screen. */
 export const AMOUNT_RUN = 'data-amount-run'
@@ -57,7 +76,7 @@ function inBand(element: Element, band: Band): boolean {
 }
 
 /** Repaints every mounted row amount when the amounts change; lives as long as the component that creates it. */
-export function createAmountPainter(editor: ConversionEditor): AmountPainter {
+export function useAmountPainter(editor: ConversionEditor): AmountPainter {
   const amounts = new Set<PaintedAmount>()
   const skipped = new WeakSet<Element>()
   const behind = new Set<PaintedAmount>()
@@ -144,11 +163,11 @@ export function createAmountPainter(editor: ConversionEditor): AmountPainter {
 export const RowAmount = defineComponent({
   name: 'RowAmount',
   props: {
-    editor: { type: Object as PropType<ConversionEditor>, required: true },
     row: { type: Object as PropType<ConversionRow>, required: true },
-    painter: { type: Object as PropType<AmountPainter>, required: true },
   },
   setup(props) {
+    const { fileterNum } = injected(conversionEditorKey)
+    const painter = injected(amountPainterKey)
     const element = shallowRef<HTMLElement | null>(null)
     // Owned here, never by the render: the span is drawn without children, so no redraw ever touches it.
     let text: Text | undefined
@@ -156,7 +175,7 @@ export const RowAmount = defineComponent({
       run: null,
       element: null,
       paint() {
-        const shown = props.editor.fileterNum(props.row)
+        const shown = fileterNum(props.row)
         if (text && text.data !== shown) text.data = shown
       },
     }
@@ -166,32 +185,14 @@ export const RowAmount = defineComponent({
       amount.element = element.value
       amount.run = element.value?.closest(`[${AMOUNT_RUN}]`) ?? null
       amount.paint()
-      props.painter.add(amount)
+      painter.add(amount)
     })
-    onBeforeUnmount(() => props.painter.remove(amount))
+    onBeforeUnmount(() => painter.remove(amount))
     // A reused row component may be handed another currency's row.
     watch(
       () => props.row,
       () => amount.paint(),
     )
     return () => h('span', { ref: element, class: 'amount', 'data-amount': '' })
-  },
-})
-
-export const BaseAmount = defineComponent({
-  name: 'BaseAmount',
-  props: {
-    editor: { type: Object as PropType<ConversionEditor>, required: true },
-  },
-  setup(props) {
-    return () => {
-      const { state, labels } = props.editor
-      return h('span', { class: 'amount base-amount' }, [
-        state.expression
-          ? h('span', { class: 'typed', 'data-amount': '' }, state.expression)
-          : h('span', { class: 'placeholder', 'data-amount': '' }, labels.value.placeholder),
-        state.isKeypad ? h('i', { class: 'cursor', 'data-cursor': '' }) : null,
-      ])
-    }
   },
 })

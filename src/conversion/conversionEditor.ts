@@ -1,5 +1,5 @@
 import type Big from 'big.js'
-import { computed, markRaw, reactive, shallowRef, toRaw } from 'vue'
+import { computed, markRaw, reactive, shallowRef, toRaw, toRefs, type InjectionKey } from 'vue'
 import { createTitleMsg, headerOpacity } from '@/components/titleMsg'
 import { usesChineseNames, type CurrencyPickerHandle } from '@/components/currencyPicker'
 import type { CurrencyRecord } from '@/data/types'
@@ -9,7 +9,7 @@ import { readAppMsg } from '@/utils/appMsg'
 import { toBack, toPage } from '@/utils/navigation'
 import { showToast } from '@/platform/feedback'
 import { LOGIN_PAGE } from '@/pageAddresses'
-import { appStore } from '@/store'
+import { useAppStore } from '@/store'
 import { amountValue, decimalPlaces, formatProduct, rateDecimal } from '@/utils/amount'
 import { exchangeRatioApi, jsdataGetApi, jsdataSetApi } from '@/utils/api'
 import { syncIOSNativeBridge } from '@/utils/widget'
@@ -37,7 +37,7 @@ export interface EditorDeps {
   openPicker: () => void
 }
 
-export function createConversionEditor(variant: EditorVariant, deps: Partial<EditorDeps> = {}) {
+export function useConversionEditor(variant: EditorVariant, deps: Partial<EditorDeps> = {}) {
   const rules = VARIANTS[variant]
   const state = reactive({
     conversionArr: [] as ConversionRow[],
@@ -67,7 +67,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
   // Read once per change rather than once per row and keystroke: with every currency chosen a keystroke
   // redraws 149 amounts.
   const amount = computed(() => amountValue(state.expression))
-  const places = computed(() => decimalPlaces(appStore().decimalCount))
+  const places = computed(() => decimalPlaces(useAppStore().decimalCount))
   const rates = computed(() => {
     const parsed = new Map<string, Big>()
     for (const [code, entry] of Object.entries(state.rateMap)) {
@@ -76,7 +76,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
     }
     return parsed
   })
-  const language = computed(() => appStore().language)
+  const language = computed(() => useAppStore().language)
   const chineseNames = computed(() => !rules.localisedNames || usesChineseNames(language.value))
   const labels = computed(() => ({
     save: translate(rules.saveKey),
@@ -125,14 +125,14 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
       // No reply that could be read (transport failure, time-out, no envelope, a failure code). Without a login
       // there is no saved set of theirs to protect: the default set. With one, the user's set is still on the
       // service: nothing may be saved over it until a load succeeds.
-      if (appStore().token) {
+      if (useAppStore().token) {
         state.loadFailed = true
         return
       }
       reply = { kind: 'none' }
     }
     state.loadFailed = false
-    applyRows(reply.kind === 'saved' ? reply.rows : rowsOfSet(defaultSet(appStore().defaultCur)))
+    applyRows(reply.kind === 'saved' ? reply.rows : rowsOfSet(defaultSet(useAppStore().defaultCur)))
     await rateQueryFn()
   }
 
@@ -235,7 +235,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
   }
 
   async function handleSetEr(): Promise<void> {
-    const store = appStore()
+    const store = useAppStore()
     if (!store.token) {
       toPage(LOGIN_PAGE)
       return
@@ -287,7 +287,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
   return {
     variant,
     rules,
-    state,
+    ...toRefs(state),
     titleMsg,
     bindPicker,
     baseRow,
@@ -315,4 +315,7 @@ export function createConversionEditor(variant: EditorVariant, deps: Partial<Edi
   }
 }
 
-export type ConversionEditor = ReturnType<typeof createConversionEditor>
+export type ConversionEditor = ReturnType<typeof useConversionEditor>
+
+/** How the editor's page hands its editor to the views below it. */
+export const conversionEditorKey: InjectionKey<ConversionEditor> = Symbol('the conversion editor')

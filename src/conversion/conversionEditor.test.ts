@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { feedbackState } from '@/platform/feedback'
-import { clearStorageSync } from '@/platform/storage'
-import { appStore, resetStoreForTests } from '@/store'
+import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { useAppStore } from '@/store'
 import { findCurrency } from '@/data/currencies'
 import type { CurrencyRecord } from '@/data/types'
 import { flushPromises } from '@vue/test-utils'
+import { refValues } from '@/utils/refValues'
 
 const api = vi.hoisted(() => ({
   jsdataGetApi: vi.fn(),
@@ -26,8 +28,8 @@ vi.mock('@/utils/androidWidget', () => ({ upWgtFn: shared.upWgtFn }))
 vi.mock('@/utils/appMsg', () => ({ readAppMsg: shared.readAppMsg }))
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
-const { createConversionEditor } = await import('./conversionEditor')
-type Editor = ReturnType<typeof createConversionEditor>
+const { useConversionEditor } = await import('./conversionEditor')
+type Editor = ReturnType<typeof useConversionEditor>
 
 const DEFAULT_CODES = ['CNY', 'USD', 'EUR', 'TWD', 'HKD', 'MOP', 'JPY', 'KRW', 'RUB', 'GBP', 'CAD', 'AUD']
 
@@ -52,16 +54,16 @@ function deferred<T>() {
 
 async function loaded(variant: 'tab' | 'management', data: unknown = {}): Promise<Editor> {
   api.jsdataGetApi.mockResolvedValueOnce({ code: 1, msg: '', data })
-  const editor = createConversionEditor(variant)
+  const editor = useConversionEditor(variant)
   await editor.getWidgetFn()
   return editor
 }
 
-const codes = (editor: Editor) => editor.state.conversionArr.map((r) => r.currency)
+const codes = (editor: Editor) => editor.conversionArr.value.map((r) => r.currency)
 
 beforeEach(() => {
   clearStorageSync()
-  resetStoreForTests()
+  setActivePinia(createPinia())
   feedbackState.toast.visible = false
   feedbackState.toast.title = ''
   for (const fn of [...Object.values(api), widget.syncIOSNativeBridge, shared.toPage, shared.toBack, shared.upWgtFn])
@@ -86,20 +88,20 @@ describe('loading the set', () => {
   ])('falls back to the default set on %s', async (_label, data) => {
     const editor = await loaded('tab', data)
     expect(codes(editor)).toEqual(DEFAULT_CODES)
-    expect(editor.state.isFlag).toBe('CNY')
-    expect(editor.state.expression).toBe('100')
-    expect(editor.state.conversionArr.map((r) => r.target)).toEqual([true, ...Array(11).fill(false)])
+    expect(editor.isFlag.value).toBe('CNY')
+    expect(editor.expression.value).toBe('100')
+    expect(editor.conversionArr.value.map((r) => r.target)).toEqual([true, ...Array(11).fill(false)])
     expect(api.exchangeRatioApi).toHaveBeenCalledWith({ from: 'CNY', isLoading: true })
     expect(api.jsdataGetApi).toHaveBeenCalledWith({ isLoading: true })
   })
 
   it('falls back to the default set when the request fails, without touching the store copies', async () => {
     api.jsdataGetApi.mockRejectedValueOnce('请先登录')
-    const editor = createConversionEditor('tab')
+    const editor = useConversionEditor('tab')
     await editor.getWidgetFn()
     expect(codes(editor)).toEqual(DEFAULT_CODES)
-    editor.handleFlag(editor.state.conversionArr[1]!)
-    expect(appStore().defaultCur[1]).not.toHaveProperty('target')
+    editor.handleFlag(editor.conversionArr.value[1]!)
+    expect(useAppStore().defaultCur[1]).not.toHaveProperty('target')
   })
 
   it('takes a saved set with its extra members, the base first, forcing one base row', async () => {
@@ -108,10 +110,10 @@ describe('loading the set', () => {
       list: [row('EUR', { target: true }), 'junk', row('GBP', { num: 0 })],
     })
     expect(codes(editor)).toEqual(['JPY', 'EUR', 'GBP'])
-    expect(editor.state.conversionArr.map((r) => r.target)).toEqual([true, false, false])
-    expect(editor.state.conversionArr[0]).toMatchObject({ note: 'kept', expression: '2500' })
-    expect(editor.state.conversionArr[2]).toMatchObject({ num: 0 })
-    expect(editor.state).toMatchObject({ isFlag: 'JPY', expression: '2500' })
+    expect(editor.conversionArr.value.map((r) => r.target)).toEqual([true, false, false])
+    expect(editor.conversionArr.value[0]).toMatchObject({ note: 'kept', expression: '2500' })
+    expect(editor.conversionArr.value[2]).toMatchObject({ num: 0 })
+    expect(refValues(editor)).toMatchObject({ isFlag: 'JPY', expression: '2500' })
     expect(api.exchangeRatioApi).toHaveBeenCalledWith({ from: 'JPY', isLoading: true })
   })
 
@@ -122,7 +124,7 @@ describe('loading the set', () => {
   ])('gives a base whose amount is %s the amount "1"', async (_label, expression) => {
     const editor = await loaded('tab', { targetObj: [row('USD', { expression })], list: 'nope' })
     expect(codes(editor)).toEqual(['USD'])
-    expect(editor.state.expression).toBe('1')
+    expect(editor.expression.value).toBe('1')
   })
 })
 
@@ -130,7 +132,7 @@ describe('a failed load of a logged-in user', () => {
   const saved = { targetObj: [row('JPY', { target: true, expression: '2500' })], list: [row('EUR'), row('GBP')] }
 
   beforeEach(() => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     api.jsdataSetApi.mockResolvedValue({ code: 1, msg: '保存成功', data: null })
   })
 
@@ -143,10 +145,10 @@ describe('a failed load of a logged-in user', () => {
     ['a failure code', () => api.jsdataGetApi.mockRejectedValueOnce('服务繁忙')],
   ])('after %s shows the failure, never the defaults, and refuses to save over the service', async (_label, fail) => {
     fail()
-    const editor = createConversionEditor('tab')
+    const editor = useConversionEditor('tab')
     await editor.getWidgetFn()
-    expect(editor.state.loadFailed).toBe(true)
-    expect(editor.state.conversionArr).toEqual([])
+    expect(editor.loadFailed.value).toBe(true)
+    expect(editor.conversionArr.value).toEqual([])
     expect(api.exchangeRatioApi).not.toHaveBeenCalled()
 
     api.jsdataGetApi.mockRejectedValueOnce('服务繁忙')
@@ -155,12 +157,12 @@ describe('a failed load of a logged-in user', () => {
     expect(feedbackState.toast.title).toBe('t:savedSetNotSaved')
     // The tap has asked for the set again.
     expect(api.jsdataGetApi).toHaveBeenCalledTimes(2)
-    expect(appStore().isPageUpdate).toBe(false)
+    expect(useAppStore().isPageUpdate).toBe(false)
   })
 
   it('a save tapped after a failed load shows the set once it arrives, and saves nothing', async () => {
     api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))
-    const editor = createConversionEditor('tab')
+    const editor = useConversionEditor('tab')
     await editor.getWidgetFn()
     api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: saved })
     await editor.handleSetEr()
@@ -173,15 +175,15 @@ describe('a failed load of a logged-in user', () => {
     'on the %s page the next show loads again, and then saving works',
     async (variant) => {
       api.jsdataGetApi.mockRejectedValueOnce(new Error('request:fail timeout'))
-      const editor = createConversionEditor(variant)
+      const editor = useConversionEditor(variant)
       await editor.getWidgetFn()
-      expect(editor.state.loadFailed).toBe(true)
+      expect(editor.loadFailed.value).toBe(true)
       api.jsdataGetApi.mockResolvedValueOnce({ code: 1, data: saved })
       editor.show()
       await flushPromises()
-      expect(editor.state.loadFailed).toBe(false)
+      expect(editor.loadFailed.value).toBe(false)
       expect(codes(editor)).toEqual(['JPY', 'EUR', 'GBP'])
-      expect(editor.state.expression).toBe('2500')
+      expect(editor.expression.value).toBe('2500')
       expect(api.exchangeRatioApi).toHaveBeenCalledWith({ from: 'JPY', isLoading: true })
       // A show after a good load asks for nothing more.
       editor.show()
@@ -192,7 +194,7 @@ describe('a failed load of a logged-in user', () => {
   it('joins a load already on its way instead of asking twice', async () => {
     const reply = deferred<unknown>()
     api.jsdataGetApi.mockReturnValueOnce(reply.promise)
-    const editor = createConversionEditor('tab')
+    const editor = useConversionEditor('tab')
     const first = editor.getWidgetFn()
     const second = editor.getWidgetFn()
     reply.resolve({ code: 1, data: saved })
@@ -211,13 +213,13 @@ describe('a failed load of a logged-in user', () => {
     ['data that is no record', 'targetObj'],
   ])('shows the default set for a reply whose set is missing or unusable (%s), and saves it', async (_label, data) => {
     const editor = await loaded('tab', data)
-    expect(editor.state.loadFailed).toBe(false)
+    expect(editor.loadFailed.value).toBe(false)
     expect(codes(editor)).toEqual(DEFAULT_CODES)
-    expect(editor.state).toMatchObject({ isFlag: 'CNY', expression: '100' })
+    expect(refValues(editor)).toMatchObject({ isFlag: 'CNY', expression: '100' })
     expect(api.exchangeRatioApi).toHaveBeenCalledWith({ from: 'CNY', isLoading: true })
 
     // The set that could not be read held nothing of the user's: the shown set is theirs to change and save.
-    editor.marketOk([...editor.state.conversionArr, row('CHF')])
+    editor.marketOk([...editor.conversionArr.value, row('CHF')])
     await editor.handleSetEr()
     expect(api.jsdataGetApi).toHaveBeenCalledTimes(1)
     expect(api.jsdataSetApi).toHaveBeenCalledTimes(1)
@@ -225,7 +227,7 @@ describe('a failed load of a logged-in user', () => {
     expect(sent.targetObj.map((r: { currency: string }) => r.currency)).toEqual(['CNY'])
     expect(sent.list.map((r: { currency: string }) => r.currency)).toEqual([...DEFAULT_CODES.slice(1), 'CHF'])
     expect(feedbackState.toast.title).toBe('设置成功')
-    expect(appStore().isPageUpdate).toBe(true)
+    expect(useAppStore().isPageUpdate).toBe(true)
     // A show after it asks for nothing again.
     editor.show()
     expect(api.jsdataGetApi).toHaveBeenCalledTimes(1)
@@ -269,18 +271,18 @@ describe('the keypad', () => {
     ['management', '12345678901234', '<<<1', '123456789011'],
   ] as const)('%s: "%s" then %s gives "%s"', async (variant, start, keys, expected) => {
     const editor = await loaded(variant)
-    editor.state.expression = start
+    editor.expression.value = start
     press(editor, keys)
-    expect(editor.state.expression).toBe(expected)
+    expect(editor.expression.value).toBe(expected)
   })
 
   it('rows show the keypad; only its close and confirm keys hide it, leaving the text alone', async () => {
     const editor = await loaded('tab')
-    expect(editor.state.isKeypad).toBe(false)
+    expect(editor.isKeypad.value).toBe(false)
     editor.handleFlag(editor.baseRow.value!)
-    expect(editor.state).toMatchObject({ isKeypad: true, expression: '100', isFlag: 'CNY' })
+    expect(refValues(editor)).toMatchObject({ isKeypad: true, expression: '100', isFlag: 'CNY' })
     editor.keypadClose()
-    expect(editor.state).toMatchObject({ isKeypad: false, expression: '100' })
+    expect(refValues(editor)).toMatchObject({ isKeypad: false, expression: '100' })
   })
 })
 
@@ -297,10 +299,10 @@ describe('rows and amounts', () => {
     [2, '12.', '2', '24.00'],
   ])('rate %s × "%s" at %s decimals shows %s', async (rate, amount, decimals, shown) => {
     const editor = await loaded('tab')
-    appStore().state.decimalCount = decimals
+    setStorageSync('DECIMALCOUNT', decimals)
     api.exchangeRatioApi.mockResolvedValueOnce(ratesReply('CNY', { USD: rate }))
     await editor.rateQueryFn()
-    editor.state.expression = amount
+    editor.expression.value = amount
     expect(editor.fileterNum(editor.listRows.value[0]!)).toBe(shown)
   })
 
@@ -316,14 +318,14 @@ describe('rows and amounts', () => {
 
   it('tapping another row makes it the base with "1", and typing appends to that', async () => {
     const editor = await loaded('tab')
-    const eur = editor.state.conversionArr[2]!
+    const eur = editor.conversionArr.value[2]!
     editor.handleFlag(eur)
-    expect(editor.state).toMatchObject({ isFlag: 'EUR', expression: '1', isKeypad: true })
-    expect(editor.state.conversionArr.filter((r) => r.target).map((r) => r.currency)).toEqual(['EUR'])
+    expect(refValues(editor)).toMatchObject({ isFlag: 'EUR', expression: '1', isKeypad: true })
+    expect(editor.conversionArr.value.filter((r) => r.target).map((r) => r.currency)).toEqual(['EUR'])
     expect(editor.baseRow.value?.currency).toBe('EUR')
     expect(editor.listRows.value.map((r) => r.currency)).toEqual(DEFAULT_CODES.filter((c) => c !== 'EUR'))
     editor.inputNumber('2')
-    expect(editor.state.expression).toBe('12')
+    expect(editor.expression.value).toBe('12')
     expect(api.exchangeRatioApi).toHaveBeenLastCalledWith({ from: 'EUR', isLoading: true })
   })
 
@@ -332,48 +334,48 @@ describe('rows and amounts', () => {
     const usd = deferred<unknown>()
     const jpy = deferred<unknown>()
     api.exchangeRatioApi.mockReturnValueOnce(usd.promise).mockReturnValueOnce(jpy.promise)
-    editor.handleFlag(editor.state.conversionArr[1]!)
+    editor.handleFlag(editor.conversionArr.value[1]!)
     // Until the new base's rates arrive, the old ones would give wrong amounts.
     expect(editor.listRows.value.map(editor.fileterNum)).toEqual(Array(11).fill('--'))
-    editor.handleFlag(editor.state.conversionArr[6]!)
+    editor.handleFlag(editor.conversionArr.value[6]!)
     jpy.resolve(ratesReply('JPY', { CNY: 0.048 }))
     await flushPromises()
     usd.resolve(ratesReply('USD', { CNY: 7.1 }))
     await flushPromises()
-    expect(editor.state.rateBase).toBe('JPY')
-    expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('0.05')
+    expect(editor.rateBase.value).toBe('JPY')
+    expect(editor.fileterNum(editor.conversionArr.value[0]!)).toBe('0.05')
   })
 
   it('keeps showing "--" after the rates of a new base fail, and the old rates again for the old base', async () => {
     const editor = await loaded('tab')
     api.exchangeRatioApi.mockRejectedValueOnce('系统错误')
-    editor.handleFlag(editor.state.conversionArr[1]!)
+    editor.handleFlag(editor.conversionArr.value[1]!)
     await flushPromises()
-    expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('--')
-    editor.handleFlag(editor.state.conversionArr[0]!)
-    expect(editor.fileterNum(editor.state.conversionArr[1]!)).toBe('2.00')
+    expect(editor.fileterNum(editor.conversionArr.value[0]!)).toBe('--')
+    editor.handleFlag(editor.conversionArr.value[0]!)
+    expect(editor.fileterNum(editor.conversionArr.value[1]!)).toBe('2.00')
   })
 
   it('brings amounts back that turned "--" while the service was unreachable, on the next show', async () => {
     const editor = await loaded('tab')
     api.exchangeRatioApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
-    editor.handleFlag(editor.state.conversionArr[1]!)
+    editor.handleFlag(editor.conversionArr.value[1]!)
     await flushPromises()
     expect(editor.listRows.value.map(editor.fileterNum)).toEqual(Array(11).fill('--'))
     editor.show()
     await flushPromises()
     expect(api.exchangeRatioApi).toHaveBeenLastCalledWith({ from: 'USD', isLoading: true })
-    expect(editor.fileterNum(editor.state.conversionArr[0]!)).toBe('2.00')
+    expect(editor.fileterNum(editor.conversionArr.value[0]!)).toBe('2.00')
   })
 
   it('asks again for the rates of a base kept in the picker when they never came', async () => {
     const editor = await loaded('tab')
     api.exchangeRatioApi.mockRejectedValueOnce(new Error('request:fail Failed to fetch'))
-    editor.handleFlag(editor.state.conversionArr[1]!)
+    editor.handleFlag(editor.conversionArr.value[1]!)
     await flushPromises()
     editor.marketOk(['USD', 'CNY', 'EUR'].map((code) => ({ ...findCurrency(code)!, checked: true })))
     await flushPromises()
-    expect(editor.state.isFlag).toBe('USD')
+    expect(editor.isFlag.value).toBe('USD')
     expect(editor.listRows.value.map(editor.fileterNum)).toEqual(['2.00', '2.00'])
   })
 
@@ -395,7 +397,7 @@ describe('rows and amounts', () => {
     ['management', 'en', '美元'],
   ] as const)('%s in %s names USD "%s"', async (variant, language, name) => {
     const editor = await loaded(variant)
-    appStore().SET_LANGUAGE(language)
+    useAppStore().SET_LANGUAGE(language)
     expect(editor.rowName(editor.listRows.value[0]!)).toBe(name)
   })
 })
@@ -408,7 +410,7 @@ describe('the picker round trip', () => {
     const openPicker = vi.fn()
     const gate = deferred<unknown>()
     api.jsdataGetApi.mockReturnValueOnce(gate.promise)
-    const editor = createConversionEditor('tab', { openPicker })
+    const editor = useConversionEditor('tab', { openPicker })
     const loading = editor.getWidgetFn()
     editor.handleSel()
     expect(openPicker).not.toHaveBeenCalled()
@@ -420,32 +422,32 @@ describe('the picker round trip', () => {
 
   it('keeps the base and its amount when the base stays ticked', async () => {
     const editor = await loaded('tab')
-    editor.state.expression = '42'
+    editor.expression.value = '42'
     api.exchangeRatioApi.mockClear()
     const list = picked('CNY', 'USD', 'ALL')
     editor.marketOk(list)
     expect(codes(editor)).toEqual(['CNY', 'USD', 'ALL'])
-    expect(editor.state.conversionArr[0]).toMatchObject({ target: true, expression: '42', num: 0, slideDistance: 0 })
-    expect(editor.state.conversionArr.slice(1).every((r) => r.target === false && !('expression' in r))).toBe(true)
-    expect(editor.state.expression).toBe('42')
+    expect(editor.conversionArr.value[0]).toMatchObject({ target: true, expression: '42', num: 0, slideDistance: 0 })
+    expect(editor.conversionArr.value.slice(1).every((r) => r.target === false && !('expression' in r))).toBe(true)
+    expect(editor.expression.value).toBe('42')
     expect(api.exchangeRatioApi).not.toHaveBeenCalled()
-    editor.state.conversionArr[1]!.name = 'edited'
+    editor.conversionArr.value[1]!.name = 'edited'
     expect(list[1]!.name).toBe('美元')
   })
 
   it('makes the first chosen currency the base with "1" when the base was unticked', async () => {
     const editor = await loaded('tab')
     editor.marketOk(picked('USD', 'EUR', 'AED', 'ZMW'))
-    expect(editor.state).toMatchObject({ isFlag: 'USD', expression: '1' })
-    expect(editor.state.conversionArr.filter((r) => r.target).map((r) => r.currency)).toEqual(['USD'])
+    expect(refValues(editor)).toMatchObject({ isFlag: 'USD', expression: '1' })
+    expect(editor.conversionArr.value.filter((r) => r.target).map((r) => r.currency)).toEqual(['USD'])
     expect(api.exchangeRatioApi).toHaveBeenLastCalledWith({ from: 'USD', isLoading: true })
   })
 
   it('changes nothing for an empty list', async () => {
     const editor = await loaded('tab')
-    const before = JSON.stringify(editor.state)
+    const before = JSON.stringify(refValues(editor))
     editor.marketOk([])
-    expect(JSON.stringify(editor.state)).toBe(before)
+    expect(JSON.stringify(refValues(editor))).toBe(before)
   })
 })
 
@@ -464,21 +466,21 @@ describe('saving', () => {
   })
 
   it.each(['', '0', '0.', '00.00'])('saves the amount "1" for "%s" and keeps showing what was typed', async (typed) => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     const editor = await loaded('tab')
-    editor.state.expression = typed
+    editor.expression.value = typed
     await editor.handleSetEr()
     expect(sentSet().targetObj[0].expression).toBe('1')
-    expect(editor.state.expression).toBe(typed)
+    expect(editor.expression.value).toBe(typed)
   })
 
   it('sends exactly one base row and the others in the order shown', async () => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     const editor = await loaded('tab', {
       targetObj: [row('CNY', { expression: '100' })],
       list: ['USD', 'EUR', 'JPY', 'GBP'].map((c) => row(c)),
     })
-    editor.handleFlag(editor.state.conversionArr[3]!)
+    editor.handleFlag(editor.conversionArr.value[3]!)
     editor.inputNumber('5')
     await editor.handleSetEr()
     const set = sentSet()
@@ -499,7 +501,7 @@ describe('saving', () => {
     ['management', 4, false],
     ['management', 5, true],
   ] as const)('%s with %i rows in all: saved %s', async (variant, count, saved) => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     const [base, ...others] = DEFAULT_CODES.slice(0, count)
     const editor = await loaded(variant, {
       targetObj: [row(base!, { expression: '1' })],
@@ -511,7 +513,7 @@ describe('saving', () => {
   })
 
   it('after a save syncs the widgets, refreshes Android, says so and flags the home tab, in this order', async () => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     const order: string[] = []
     widget.syncIOSNativeBridge.mockImplementation(() => (order.push('sync'), Promise.reject(new Error('no module'))))
     shared.upWgtFn.mockImplementation(() => order.push(`upWgt:${feedbackState.toast.title}`))
@@ -525,12 +527,12 @@ describe('saving', () => {
     )
     expect(api.jsdataSetApi.mock.calls[0]![0]).not.toHaveProperty('isLoading')
     expect(feedbackState.toast.title).toBe('设置成功')
-    expect(appStore().isPageUpdate).toBe(true)
+    expect(useAppStore().isPageUpdate).toBe(true)
     expect(shared.toBack).not.toHaveBeenCalled()
   })
 
   it('on the management page goes back 1000 ms after a save, unless the page went first', async () => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     const editor = await loaded('management')
     vi.useFakeTimers()
     await editor.handleSetEr()
@@ -546,7 +548,7 @@ describe('saving', () => {
   })
 
   it('does nothing more after a failed save', async () => {
-    appStore().UPDATE_LOGIN('tok')
+    useAppStore().UPDATE_LOGIN('tok')
     api.jsdataSetApi.mockRejectedValueOnce('数据格式错误')
     const editor = await loaded('management')
     vi.useFakeTimers()
@@ -556,14 +558,14 @@ describe('saving', () => {
     expect(shared.upWgtFn).not.toHaveBeenCalled()
     expect(shared.toBack).not.toHaveBeenCalled()
     expect(feedbackState.toast.title).toBe('')
-    expect(appStore().isPageUpdate).toBe(false)
+    expect(useAppStore().isPageUpdate).toBe(false)
   })
 })
 
 describe('the header', () => {
   it('has the back arrow and fades in on the management page only', async () => {
-    const tab = createConversionEditor('tab')
-    const management = createConversionEditor('management')
+    const tab = useConversionEditor('tab')
+    const management = useConversionEditor('management')
     expect(tab.titleMsg).toMatchObject({
       type: 0,
       isBack: false,

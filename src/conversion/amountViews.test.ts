@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, shallowRef, type PropType } from 'vue'
-import type { ConversionRow } from '@/utils/conversion/conversionSet'
+import { defineComponent, h, nextTick, provide, shallowRef } from 'vue'
+import type { ConversionRow } from './conversionSet'
 
 const api = vi.hoisted(() => ({ jsdataGetApi: vi.fn(), jsdataSetApi: vi.fn(), exchangeRatioApi: vi.fn() }))
 vi.mock('@/utils/api', () => api)
@@ -11,17 +12,19 @@ vi.mock('@/utils/androidWidget', () => ({ upWgtFn: vi.fn() }))
 vi.mock('@/utils/appMsg', () => ({ readAppMsg: vi.fn() }))
 vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
 
-const { createConversionEditor } = await import('@/utils/conversion/conversionEditor')
-const { AMOUNT_RUN, CATCH_UP_AFTER_MS, RowAmount, createAmountPainter } = await import('./amountViews')
-type AmountPainter = ReturnType<typeof createAmountPainter>
-type Editor = ReturnType<typeof createConversionEditor>
+const { conversionEditorKey, useConversionEditor } = await import('./conversionEditor')
+const { AMOUNT_RUN, CATCH_UP_AFTER_MS, RowAmount, amountPainterKey, useAmountPainter } = await import('./amountViews')
+type AmountPainter = ReturnType<typeof useAmountPainter>
+type Editor = ReturnType<typeof useConversionEditor>
+
+beforeEach(() => setActivePinia(createPinia()))
 
 const RATES = { CNY: { rate: 1 }, USD: { rate: 0.5 }, EUR: { rate: 0.25 } }
 
 async function editorWithRates(): Promise<Editor> {
   api.jsdataGetApi.mockRejectedValueOnce(new Error('offline'))
   api.exchangeRatioApi.mockResolvedValueOnce({ code: 1, msg: '', data: { from: 'CNY', list: RATES } })
-  const editor = createConversionEditor('tab')
+  const editor = useConversionEditor('tab')
   await editor.getWidgetFn()
   return editor
 }
@@ -31,18 +34,18 @@ function drawAmounts(editor: Editor, rows: ConversionRow[]) {
   const shown = shallowRef(rows)
   let painter: AmountPainter | undefined
   const Host = defineComponent({
-    props: { editor: { type: Object as PropType<Editor>, required: true } },
-    setup(props) {
-      painter = createAmountPainter(props.editor)
+    setup() {
+      painter = useAmountPainter(editor)
+      provide(amountPainterKey, painter)
       return () =>
         h(
           'div',
           { [AMOUNT_RUN]: '' },
-          shown.value.map((row, index) => h(RowAmount, { key: index, editor: props.editor, row, painter: painter! })),
+          shown.value.map((row, index) => h(RowAmount, { key: index, row })),
         )
     },
   })
-  const wrapper = mount(Host, { props: { editor } })
+  const wrapper = mount(Host, { global: { provide: { [conversionEditorKey]: editor } } })
   const texts = () => wrapper.findAll('[data-amount]').map((span) => span.text())
   return { wrapper, shown, texts, painter: painter!, run: wrapper.element as Element }
 }
