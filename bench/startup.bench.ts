@@ -1,8 +1,7 @@
 // How heavy the app's start is against the smallest Vue + Pinia page the same toolchain builds: the gzip size
 // of the entry chunk, the median first contentful paint of the entry page on a slowed-down phone, and when the
 // home tab is complete (the amounts of the saved set and their trend charts drawn), on screen and on the whole
-// page. Both pages are served by the
-// stand-in service, so the home tab's requests get real answers.
+// page. Both pages are served by the stand-in service, so the home tab's requests get real answers.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'

@@ -3,7 +3,7 @@ import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { clearStorageSync, getStorageSync, getStorageText, setStorageSync, storageRevision } from '@/platform/storage'
 import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from '@/locale/codes'
 import type { CurrencyRecord } from '@/data/types'
-import { cloneRecord, popularCurrencies } from '@/data/popularCurrencies'
+import { createDefaultCur } from '@/data/popularCurrencies'
 import { appStatusApi } from '@/utils/api'
 import { ONBOARDING_KEY } from '@/utils/onboarding'
 import { isRecord } from '@/platform/readers'
@@ -35,10 +35,7 @@ export interface StoreState {
 // must not send them back through the first-run guide and the consent dialog in another language.
 const DEVICE_PREFERENCES: readonly string[] = [LANGUAGE, ONBOARDING_KEY, AGREEMENTINDEX]
 
-/** The popular currencies, CNY first as the default base with its default amount. */
-export function createDefaultCur(): CurrencyRecord[] {
-  return popularCurrencies.map((r, index) => (index === 0 ? { ...cloneRecord(r), expression: '100' } : cloneRecord(r)))
-}
+export { createDefaultCur }
 
 function storedLanguage(): LanguageCode {
   const stored = getStorageText(LANGUAGE)
