@@ -1,10 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { compileStartEagerly } from './build/compileEagerly'
-import { sendFirstScreenRequestsEarly } from './build/firstScreenRequests'
-import { preloadStoredLanguage } from './build/storedLanguage'
-import { preloadTrendChart } from './build/trendChart'
+import { compileStartEagerly } from './build/compileEagerly.ts'
+import { sendFirstScreenRequestsEarly } from './build/firstScreenRequests.ts'
+import { preloadStoredLanguage } from './build/storedLanguage.ts'
+import { preloadTrendChart } from './build/trendChart.ts'
 
 const servicePort = process.env.SERVICE_PORT ?? '8081'
 

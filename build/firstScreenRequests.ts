@@ -1,5 +1,5 @@
 import type { Plugin, ResolvedConfig } from 'vite'
-import { bundleHeadScript } from './headScript'
+import { bundleHeadScript } from './headScript.ts'
 
 /**
  * A returning user's home tab waits first of all for the saved set, and the rates and trends wait for that. The

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
-import { DOCUMENT_LANGUAGES } from '../src/locale/documentLanguage'
-import { STORAGE_PREFIX } from '../src/platform/storage'
-import { LANGUAGE } from '../src/store/keys'
+import { DOCUMENT_LANGUAGES } from '../src/locale/documentLanguage.ts'
+import { STORAGE_PREFIX } from '../src/platform/storage.ts'
+import { LANGUAGE } from '../src/store/keys.ts'
 
 /**
  * The start waits for the stored language's table before the first page draws. A tiny script in the page
