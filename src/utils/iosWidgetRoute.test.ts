@@ -9,7 +9,7 @@ const nav = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/pageHost', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 
-const { handleIosWidgetRoute, installIosWidgetRoute, isCurrentRoute, resetIosWidgetRouteForTests } =
+const { handleIosWidgetRoute, installIosWidgetRoute, isCurrentRoute, parseQuery, resetIosWidgetRouteForTests } =
   await import('./iosWidgetRoute')
 
 const home: Page = { route: 'pages/index/index', options: {} }
@@ -175,5 +175,11 @@ describe('isCurrentRoute', () => {
   it('is false without pages', () => {
     nav.getCurrentPages.mockReturnValue([])
     expect(isCurrentRoute('pages/index/index')).toBe(false)
+  })
+})
+
+describe('parseQuery', () => {
+  it('skips empty parts and keys, lets a later key win, keeps undecodable parts as written', () => {
+    expect(parseQuery('a=1&&=x&b=%zz+y&a=2&c&d=e=f')).toEqual({ a: '2', b: '%zz+y', c: '', d: 'e=f' })
   })
 })

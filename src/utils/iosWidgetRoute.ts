@@ -1,17 +1,25 @@
 import { onNewIntent } from '@/platform/host'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/pageHost'
-import { decodeComponent, normalizeRoute, parseQuery, readLaunchArguments } from './launchArguments'
+import { readLaunchArguments } from './launchArguments'
 
 // Links of the iOS widgets and the installed shortcuts ("plorvex://shortcut?…") open a page of the app. They
 // arrive as launch arguments at a cold start and again with a "newintent" event when the app was running,
 // so the same link can come twice in a row; it is handled once.
 
+export const WIDGET_LINK_SCHEME = 'plorvex'
+export const WIDGET_LINK_HOST = 'shortcut'
 export const REPEAT_WINDOW_MS = 1200
 export const NAVIGATION_DELAY_MS = 160
 
 const ROUTER_TABS: readonly string[] = ['pages/index/index', 'pages/ai/ai', 'pages/user/index']
 const LOGIN_FALLBACK = 'pages/user/index'
 const HOME_FALLBACK = 'pages/index/index'
+
+export interface WidgetLaunchURL {
+  raw: string
+  type: string
+  path: string
+}
 
 const state = {
   listenerInstalled: false,
@@ -20,6 +28,49 @@ const state = {
   lastLink: '',
   lastAt: 0,
   timer: undefined as ReturnType<typeof setTimeout> | undefined,
+}
+
+function decodeComponent(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(text: string): Record<string, string> {
+  const query: Record<string, string> = {}
+  for (const part of text.split('&')) {
+    if (!part) continue
+    const at = part.indexOf('=')
+    const key = decodeComponent(at < 0 ? part : part.slice(0, at))
+    const value = at < 0 ? '' : decodeComponent(part.slice(at + 1))
+    if (key) query[key] = value
+  }
+  return query
+}
+
+export function normalizeRoute(text: string): string {
+  return text
+    .trim()
+    .replace(/^[#/]+/, '')
+    .replace(/^\/+/, '')
+    .split('#')[0]!
+}
+
+const LINK_PATTERN = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]+)([^?#]*)(?:\?([^#]*))?(?:#[\s\S]*)?$/
+
+/** The link's type and page, or nothing when it is not one of the app's own widget links. */
+export function parseWidgetLaunchURL(text: string): WidgetLaunchURL | undefined {
+  const raw = text.trim()
+  const match = LINK_PATTERN.exec(raw)
+  if (!match) return undefined
+  const [, scheme = '', host = '', pathPart = '', queryPart = ''] = match
+  if (scheme.toLowerCase() !== WIDGET_LINK_SCHEME || host.toLowerCase() !== WIDGET_LINK_HOST) return undefined
+  const query = parseQuery(queryPart)
+  let type = (query.type ?? '').trim()
+  if (!type) type = (pathPart.split('/').find((segment) => segment.trim() !== '') ?? '').trim()
+  return { raw, type, path: normalizeRoute(query.path ?? '') }
 }
 
 function splitTarget(target: string): { route: string; query: Record<string, string> } {
@@ -66,7 +117,7 @@ function navigate(path: string, fallback: string): void {
 }
 
 export function handleIosWidgetRoute(source: string): boolean {
-  const link = readLaunchArguments().widgetLink
+  const link = parseWidgetLaunchURL(readLaunchArguments().text)
   if (!link) return false
   const now = Date.now()
   if (link.raw === state.lastLink && now - state.lastAt < REPEAT_WINDOW_MS) return false
