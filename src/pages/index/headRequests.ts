@@ -5,7 +5,6 @@ import { API_BASE } from '@/settings'
 import {
   apiHeaders,
   EXCHANGE_RATIO_PATH,
-  HLVDATA_BATCH_PATH,
   INFORMATION_PATH,
   isSuccessCode,
   JSDATA_GET_PATH,
@@ -14,22 +13,19 @@ import {
   storedToken,
 } from '@/utils/apiEnvelope'
 import { isOnboardingCompleted } from '@/utils/onboarding'
-import { baseOf, listedCodes, newsQuery, ratesQuery, setAfterReply, trendQuery } from './homeRequests'
+import { baseOf, newsQuery, ratesQuery, setAfterReply } from './homeRequests'
 
 // The page head's script, bundled into index.html by the build: a returning user's home tab waits first of all
-// for the saved set, the rates wait for the set and the trends for the rates, so the head sends the home tab's
-// requests while the app's code is still loading. Each goes out as the home tab would send it on the same replies;
-// the client then takes the replies instead of asking again, and where the app goes on differently it simply
-// sends its own.
+// for the saved set, and the rates wait for the set, so the head sends the home tab's first requests while the
+// app's code is still loading. Each goes out as the home tab would send it on the same replies; the client then
+// takes the replies instead of asking again, and where the app goes on differently it simply sends its own. The
+// trends, which wait for the rates, are left to the app: sent from here they showed no gain on the start-up
+// bench, since the head can read the rates reply only once the entry chunk has run, when the app is about to
+// draw and send its own.
 
 /** The `data` of a reply the client would accept; undefined for one it would reject. */
-async function ask(method: 'GET' | 'POST', path: string, fields: Fields): Promise<{ data: unknown } | undefined> {
-  const reply = await requestAhead({
-    url: `${API_BASE}/${path}`,
-    method,
-    data: sessionFields(fields),
-    header: apiHeaders(),
-  })
+async function ask(path: string, fields: Fields): Promise<{ data: unknown } | undefined> {
+  const reply = await requestAhead({ url: `${API_BASE}/${path}`, data: sessionFields(fields), header: apiHeaders() })
   let body: unknown
   try {
     body = JSON.parse(reply.text)
@@ -42,13 +38,12 @@ async function ask(method: 'GET' | 'POST', path: string, fields: Fields): Promis
 /** Only for a user who has finished the guide: a new one sees the guide, which asks for none of this. */
 export function sendFirstScreenRequests(): void {
   if (!isOnboardingCompleted()) return
-  void ask('GET', INFORMATION_PATH, newsQuery()).catch(() => undefined)
-  void ask('GET', JSDATA_GET_PATH, {})
+  void ask(INFORMATION_PATH, newsQuery()).catch(() => undefined)
+  void ask(JSDATA_GET_PATH, {})
     .then(async (saved) => {
       const set = setAfterReply(saved, storedToken() !== '', createDefaultCur())
       const base = set ? baseOf(set) : ''
-      if (!set || !base || !(await ask('GET', EXCHANGE_RATIO_PATH, ratesQuery(base)))) return
-      await ask('POST', HLVDATA_BATCH_PATH, trendQuery(base, listedCodes(set)))
+      if (set && base) await ask(EXCHANGE_RATIO_PATH, ratesQuery(base))
     })
     .catch(() => undefined)
 }
