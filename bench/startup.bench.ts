@@ -1,7 +1,7 @@
 // How heavy the app's start is against the smallest Vue + Pinia page the same toolchain builds: the gzip size
 // of the entry chunk, the median first contentful paint of the entry page on a slowed-down phone, and when the
-// home tab is complete (the amounts of the saved set and their trend charts drawn). Both pages are served by the
-// stand-in service, so the home tab's requests get real answers.
+// home tab is complete (the amounts of the saved set and their trend charts drawn), on screen and on the whole
+// page. Both pages are served by the stand-in service, so the home tab's requests get real answers.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
@@ -53,36 +53,64 @@ async function buildMinimalPage(): Promise<string> {
 declare global {
   interface Window {
     __homeComplete?: Promise<number>
+    __homeOnScreen?: Promise<number>
   }
 }
 
 // Runs in the page from its first script on (as text: the bench's own compiler would wrap functions in helpers
-// the page lacks). The home tab is complete at the first frame painted with every amount of its cards known and
-// every trend chart drawn; checked once per frame, which costs less than watching the document for changes.
-const HOME_PROBE = `window.__homeComplete = new Promise((resolve) => {
-  const check = () => {
-    const home = document.querySelector('section.page-frame[data-route="pages/index/index"]')
-    const amounts = home ? [...home.querySelectorAll('[data-panel="amount"] [data-amount]')] : []
-    const charts = home ? [...home.querySelectorAll('.trend-mini-chart')] : []
-    const done =
-      amounts.length > 0 &&
-      amounts.every((a) => a.textContent.trim() && !a.textContent.includes('--')) &&
-      charts.length > 0 &&
-      charts.every((c) => c.dataset.drawn === 'true')
-    if (!done) return requestAnimationFrame(check)
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => resolve(performance.now())
-      channel.port2.postMessage(0)
-    })
+// the page lacks). Two moments, each the first frame painted in that state, checked once per frame (cheaper than
+// watching the document): the home tab complete on screen, when every card that reaches into the first 812 px
+// shows the amounts and the trend charts it has there; and the whole page complete, every amount and chart of
+// every card. A card's amounts count as shown once none reads "--".
+const HOME_PROBE = `(() => {
+  const home = () => document.querySelector('section.page-frame[data-route="pages/index/index"]')
+  const onScreen = (e) => {
+    const r = e.getBoundingClientRect()
+    return r.top < innerHeight && r.bottom > 0
   }
-  requestAnimationFrame(check)
-})`
+  const shown = (amounts, charts) =>
+    amounts.length > 0 &&
+    amounts.every((a) => a.textContent.trim() && !a.textContent.includes('--')) &&
+    charts.length > 0 &&
+    charts.every((c) => c.dataset.drawn === 'true')
+  const whole = () => {
+    const page = home()
+    return (
+      !!page &&
+      shown([...page.querySelectorAll('[data-panel="amount"] [data-amount]')], [...page.querySelectorAll('.trend-mini-chart')])
+    )
+  }
+  const screen = () => {
+    const page = home()
+    if (!page) return false
+    const cards = [...page.querySelectorAll('[data-card]')].filter(onScreen)
+    const amountCards = cards.filter((c) => c.dataset.card !== 'share')
+    if (!amountCards.length || amountCards.some((c) => !c.querySelector('[data-panel="amount"]'))) return false
+    const within = (selector) => cards.flatMap((c) => [...c.querySelectorAll(selector)]).filter(onScreen)
+    return shown(within('[data-panel="amount"] [data-amount]'), within('.trend-mini-chart'))
+  }
+  const firstFrame = (done) =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (!done()) return requestAnimationFrame(check)
+        // The frame after the one that drew it has been painted once this task runs.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve(performance.now())
+          channel.port2.postMessage(0)
+        })
+      }
+      requestAnimationFrame(check)
+    })
+  window.__homeOnScreen = firstFrame(screen)
+  window.__homeComplete = firstFrame(whole)
+})()`
 
 const REQUESTS = ['jsdata_get_2', 'exchangeRatio', 'hlvdata_batch'] as const
 
 interface Load {
   fcp: number
+  homeOnScreen?: number
   homeComplete?: number
   /** When each of the home tab's requests was sent and answered. */
   requests: Record<string, { start: number; end: number }>
@@ -108,6 +136,7 @@ async function load(url: string, init: string, home: boolean): Promise<Load[]> {
       )
       const result: Load = { fcp, requests: {} }
       if (home) {
+        result.homeOnScreen = await page.evaluate(() => window.__homeOnScreen!)
         result.homeComplete = await page.evaluate(() => window.__homeComplete!)
         result.requests = await page.evaluate(
           (names) => {
@@ -146,13 +175,19 @@ export default async function startupBench(): Promise<void> {
     const minimalLoads = await load(minimal.url + '/', '', false)
     const appFcp = median(appLoads.map((l) => l.fcp))
     const minimalFcp = median(minimalLoads.map((l) => l.fcp))
+    const homeOnScreen = median(appLoads.map((l) => l.homeOnScreen!))
     const homeComplete = median(appLoads.map((l) => l.homeComplete!))
     console.log('\nStart-up (4× CPU slowdown, median of %d loads)', RUNS)
     console.log(row('entry chunk, gzip', appSize, 'kB', minimalSize, 'of a minimal Vue + Pinia page'))
     console.log(row('minimal Vue + Pinia entry chunk, gzip', minimalSize, 'kB'))
     console.log(row('first contentful paint of the entry page', appFcp, 'ms', minimalFcp, 'of a minimal page'))
     console.log(row('first contentful paint of the minimal page', minimalFcp, 'ms'))
-    console.log(row('home tab complete', homeComplete, 'ms', minimalFcp, "of the minimal page's first paint"))
+    console.log(
+      row('home tab complete, on screen', homeOnScreen, 'ms', minimalFcp, "of the minimal page's first paint"),
+    )
+    console.log(
+      row('home tab complete, whole page', homeComplete, 'ms', minimalFcp, "of the minimal page's first paint"),
+    )
     for (const name of REQUESTS) {
       const start = median(appLoads.map((l) => l.requests[name]?.start ?? NaN))
       const end = median(appLoads.map((l) => l.requests[name]?.end ?? NaN))

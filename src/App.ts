@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import { showModal } from '@/platform/feedback'
-import { getLaunchArguments, launchApplication, openURL, quit, setLaunchArguments } from '@/platform/host'
+import { launchApplication, openURL, quit } from '@/platform/host'
 import { navigateTo } from '@/platform/pageHost'
 import { getDeviceInfo, getSystemInfo, getSystemInfoSync } from '@/platform/system'
 import type { AppHooks } from '@/platform/app'
 import { useAppStore } from '@/store'
 import { deviceApi, versionApi } from '@/utils/api'
 import { readAppMsg, type AppMsg } from '@/utils/appMsg'
+import { clearLaunchArguments, readLaunchArguments } from '@/utils/launchArguments'
 
 /** The app component's own share of the page data: the widget bridge reads it from here. */
 export interface AppContext {
@@ -120,24 +121,13 @@ function registerDevice(): void {
 }
 
 export function openLaunchArguments(): void {
-  const text = getLaunchArguments()
-  if (text) {
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(text)
-    } catch {
-      parsed = null
-    }
-    if (parsed && typeof parsed === 'object') {
-      const path = (parsed as { path?: unknown }).path
-      if (typeof path === 'string' && path) {
-        navigateTo(path).catch((error: unknown) => console.warn('启动参数页面打开失败:', path, error))
-      }
-    } else {
-      console.log('启动参数解析失败或为普通字符串:', text)
-    }
+  const launch = readLaunchArguments()
+  if (launch.text) {
+    if (!launch.isRecord) console.log('启动参数解析失败或为普通字符串:', launch.text)
+    else if (launch.page)
+      navigateTo(launch.page).catch((error: unknown) => console.warn('启动参数页面打开失败:', launch.page, error))
   }
-  setLaunchArguments('')
+  clearLaunchArguments()
 }
 
 export function createAppHooks(app: AppContext, bridge: BridgeHooks): AppHooks {

@@ -98,7 +98,10 @@ describe.each(Object.entries(CASES))('%s', (_case, { type, payload, refused, rea
 })
 
 it('goes over every endpoint that the app calls, and the service answers no other', () => {
-  const appSource = readFileSync(new URL('../../src/utils/api.ts', import.meta.url), 'utf8')
+  // The endpoint functions, and the paths they share with the page head's requests.
+  const appSource = ['api.ts', 'apiEnvelope.ts']
+    .map((file) => readFileSync(new URL(`../../src/utils/${file}`, import.meta.url), 'utf8'))
+    .join('\n')
   const appPaths = [...appSource.matchAll(/'(apiv1\/[\w/]+)'/g)].map((match) => match[1])
   // The widget shortcuts come from an address of their own, which the repository's settings point here.
   const settings = readFileSync(new URL('../../.env', import.meta.url), 'utf8')

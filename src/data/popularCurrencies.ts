@@ -39,3 +39,8 @@ export function cloneRecord(r: CurrencyRecord): CurrencyRecord {
   if (r.expression !== undefined) copy.expression = r.expression
   return copy
 }
+
+/** The default currencies, CNY first as the default base with its default amount. */
+export function createDefaultCur(): CurrencyRecord[] {
+  return popularCurrencies.map((r, index) => (index === 0 ? { ...cloneRecord(r), expression: '100' } : cloneRecord(r)))
+}

@@ -1,7 +1,7 @@
 // The first screen's data need not wait for the app's code: a script in the page head asks for it while the
 // entry chunk is still loading, and the HTTP client takes each of those replies in place of sending the
-// same request again. Nothing else changes: the request is the one the app would have sent (same address,
-// fields, headers and order), only sent sooner, and its reply goes through the same handling.
+// same request again. Nothing else changes: the request is the one the app would have sent (same method,
+// address, fields, headers and order), only sent sooner, and its reply goes through the same handling.
 
 export interface EarlyReply {
   status: number
@@ -9,30 +9,11 @@ export interface EarlyReply {
   headers: [string, string][]
 }
 
-/** One GET request of the first screen: its path below the API base and its own fields, in their order. */
-export interface EarlyRequest {
-  path: string
-  fields: Record<string, string | number>
-  /**
-   * The request its reply leads to, when a successful reply (code 1 or 200) holds a text at `pick`: sent with
-   * that text as `field`. Should the app go on differently, the follow-up is simply not taken.
-   */
-  then?: EarlyRequest & { field: string; pick: readonly (string | number)[] }
-}
-
-export interface EarlyRequestSettings {
-  /** The API base as configured; a value starting with "/" is taken relative to the page's origin. */
-  apiBase: string
-  accessCode: string
-  /** Storage keys, with the storage's own prefix, of the onboarding flag and of the login token. */
-  onboardingKey: string
-  tokenKey: string
-  requests: readonly EarlyRequest[]
-}
-
 declare global {
   interface Window {
     __earlyReplies?: Record<string, Promise<EarlyReply>>
+    /** Set once the app has stopped waiting for the page head: from then on the client sends its own requests. */
+    __earlyRepliesClosed?: boolean
   }
 }
 
@@ -42,11 +23,26 @@ export const EARLY_WAIT_MS = 50
 // Sent anew with every request: not part of what identifies it.
 const VOLATILE_FIELD = 'timestamp'
 
-/** The address and fields that identify a GET request, as the client and the head script both write it. */
-export function earlyReplyKey(url: string, query: URLSearchParams): string {
-  const fields = new URLSearchParams(query)
-  fields.delete(VOLATILE_FIELD)
-  return `${url}?${fields.toString()}`
+/** The method, address and fields that identify a request, whether sent from the page head or by the client. */
+export function earlyReplyKey(method: string, url: string, fields: URLSearchParams): string {
+  const lasting = new URLSearchParams(fields)
+  lasting.delete(VOLATILE_FIELD)
+  return `${method} ${url}?${lasting.toString()}`
+}
+
+/**
+ * Whether the page head may still send a request. Once the app has started drawing, a follow-up the head has
+ * not sent yet may be one the client is sending at the same moment: it is left to the client, so that no request
+ * goes out twice.
+ */
+export function mayRequestAhead(): boolean {
+  return typeof window !== 'undefined' && !window.__earlyRepliesClosed
+}
+
+/** Keeps a reply that the page head asked for, until the client takes it; a failed one is simply never used. */
+export function keepEarlyReply(key: string, reply: Promise<EarlyReply>): void {
+  reply.catch(() => undefined)
+  ;(window.__earlyReplies ??= {})[key] = reply
 }
 
 /** The reply the page head asked for under this key, handed out once. */
@@ -65,7 +61,11 @@ export function takeEarlyReply(key: string): Promise<EarlyReply> | undefined {
  */
 export function earlyRepliesIn(): Promise<void> {
   if (typeof window === 'undefined') return Promise.resolve()
-  return new Promise<void>((resolve) => {
+  return new Promise<void>((settle) => {
+    const resolve = (): void => {
+      window.__earlyRepliesClosed = true
+      settle()
+    }
     const timer = setTimeout(resolve, EARLY_WAIT_MS)
     const waited = new Set<string>()
     const next = (): void => {
@@ -83,29 +83,4 @@ export function earlyRepliesIn(): Promise<void> {
     }
     next()
   })
-}
-
-/**
- * The head script, as text. It runs only for a user who has finished the guide (the home tab's data is what
- * it asks for, and a new user sees the guide instead) and sends the token the client will send; any failure
- * leaves the client to send its own requests.
- */
-export function earlyRequestScript(settings: EarlyRequestSettings): string {
-  const base = settings.apiBase.trim().replace(/\/+$/, '')
-  return (
-    `(function(){try{var s=localStorage,r=function(k){try{return JSON.parse(s.getItem(k)||'""')}catch(e){return ''}};` +
-    `if(r(${JSON.stringify(settings.onboardingKey)})!=='1')return;` +
-    `var t=r(${JSON.stringify(settings.tokenKey)});if(typeof t!=='string')t='';` +
-    `var b=${JSON.stringify(base)};if(b.charAt(0)==='/'||b==='')b=location.origin+b;` +
-    `var h={'Content-Type':'application/x-www-form-urlencoded',Authorization:${JSON.stringify(`APPCODE ${settings.accessCode}`)}},` +
-    `o=window.__earlyReplies={};` +
-    `function g(q,f){var u=b+'/'+q.path,p=new URLSearchParams();for(var n in f)p.append(n,String(f[n]));` +
-    `p.append('token',t);var k=u+'?'+p.toString();p.append('timestamp',String(Date.now()));` +
-    `o[k]=fetch(u+'?'+p.toString(),{headers:h}).then(function(x){return x.text().then(function(y){` +
-    `var e=[],z=q.then;x.headers.forEach(function(v,n){e.push([n,v])});` +
-    `if(z)try{var j=JSON.parse(y),c=j&&j.code,v=j,w={};if(c==1||c==200){` +
-    `for(var i=0;i<z.pick.length&&v!=null;i++)v=v[z.pick[i]];if(typeof v==='string'&&v){w[z.field]=v;g(z,w)}}}catch(m){}` +
-    `return {status:x.status,text:y,headers:e}})});o[k].catch(function(){})}` +
-    `${JSON.stringify(settings.requests)}.forEach(function(q){g(q,q.fields)})}catch(e){}})()`
-  )
 }

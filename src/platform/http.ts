@@ -2,7 +2,7 @@
 // upload of one file. Failures reject with an Error whose message reads like the framework's
 // ("request:fail timeout"), because callers tell a time-out from other failures by that word.
 
-import { earlyReplyKey, takeEarlyReply, type EarlyReply } from './earlyReplies'
+import { earlyReplyKey, keepEarlyReply, mayRequestAhead, takeEarlyReply, type EarlyReply } from './earlyReplies'
 
 export type FieldValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[]
 export type Fields = Record<string, FieldValue | object>
@@ -116,21 +116,52 @@ async function takeOver(
   return { statusCode: reply.status, data: parseBody(reply.text, dataType), header: Object.fromEntries(reply.headers) }
 }
 
-export function request(options: RequestOptions): Promise<HttpReply> {
+interface Prepared {
+  url: string
+  init: RequestInit
+  /** What identifies the request among those the page head sent ahead. */
+  key: string
+}
+
+function prepare(options: RequestOptions): Prepared {
   const method = options.method ?? 'GET'
   const body = encodeForm(options.data ?? {})
-  const timeout = options.timeout ?? DEFAULT_REQUEST_TIMEOUT
-  const dataType = options.dataType ?? 'json'
-  let url = options.url
   const init: RequestInit = { method, headers: { ...options.header } }
+  let url = options.url
+  const key = earlyReplyKey(method, url, new URLSearchParams(body))
   if (method === 'GET') {
-    const early = takeEarlyReply(earlyReplyKey(url, new URLSearchParams(body)))
     if (body) url += (url.includes('?') ? '&' : '?') + body
-    if (early) return takeOver(early, () => send('request', url, init, timeout, dataType), timeout, dataType)
   } else {
     init.body = body
   }
+  return { url, init, key }
+}
+
+export function request(options: RequestOptions): Promise<HttpReply> {
+  const timeout = options.timeout ?? DEFAULT_REQUEST_TIMEOUT
+  const dataType = options.dataType ?? 'json'
+  const { url, init, key } = prepare(options)
+  const early = takeEarlyReply(key)
+  if (early) return takeOver(early, () => send('request', url, init, timeout, dataType), timeout, dataType)
   return send('request', url, init, timeout, dataType)
+}
+
+/**
+ * Sends a request from the page head, before the app's code has loaded. `request` with the same options (but
+ * for the moment of sending) takes its reply instead of sending it again. Too late, once the app has started
+ * sending its own: rejected, and nothing is sent.
+ */
+export function requestAhead(options: RequestOptions): Promise<EarlyReply> {
+  if (!mayRequestAhead()) return Promise.reject(new Error('the app sends its own requests'))
+  const { url, init, key } = prepare(options)
+  const reply = fetch(url, init).then(async (response) => {
+    const text = await response.text()
+    const headers: [string, string][] = []
+    response.headers.forEach((value, name) => headers.push([name, value]))
+    return { status: response.status, text, headers }
+  })
+  keepEarlyReply(key, reply)
+  return reply
 }
 
 export interface UploadOptions {

@@ -7,8 +7,11 @@ const PREFIX = STORAGE_PREFIX
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
 
-/** Bumped on every write so that computed values which read storage re-evaluate. */
-export const storageRevision = ref(0)
+/**
+ * Bumped on every write so that computed values which read storage re-evaluate. Marked pure so that the page
+ * head's script, which reads storage but never watches it, is bundled without Vue.
+ */
+export const storageRevision = /* @__PURE__ */ ref(0)
 
 // Parsed values are cached so that reading a record twice gives the same object, which keeps watchers of
 // stored records quiet until the record is written again.

@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import { clearStorageSync, getStorageSync, getStorageText, setStorageSync, storageRevision } from '@/platform/storage'
 import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from '@/locale/codes'
 import type { CurrencyRecord } from '@/data/types'
-import { cloneRecord, popularCurrencies } from '@/data/popularCurrencies'
+import { createDefaultCur } from '@/data/popularCurrencies'
 import { appStatusApi } from '@/utils/api'
 import { isRecord } from '@/platform/readers'
 import { DECIMALCOUNT, LANGUAGE, LOGIN_TOKEN, USER_INFO } from './keys'
@@ -30,10 +30,7 @@ export interface StoreState {
   isPageUpdate: boolean
 }
 
-/** The popular currencies, CNY first as the default base with its default amount. */
-export function createDefaultCur(): CurrencyRecord[] {
-  return popularCurrencies.map((r, index) => (index === 0 ? { ...cloneRecord(r), expression: '100' } : cloneRecord(r)))
-}
+export { createDefaultCur }
 
 // A key that cannot be read holds no value, like one never written: the getter then returns the field.
 function readStored<T>(read: (key: string) => T, key: string, empty: T): T {

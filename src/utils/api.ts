@@ -1,5 +1,6 @@
 import { apiAddress, WIDGET_SHORTCUT_SERVICE_URL } from '@/settings'
 import { apiRequest, apiUpload, type RequestFields } from './request'
+import { EXCHANGE_RATIO_PATH, HLVDATA_BATCH_PATH, INFORMATION_PATH, JSDATA_GET_PATH } from './apiEnvelope'
 
 // One function per endpoint of the API service. Each fixes the address and the method and passes the
 // caller's fields through unchanged; pages never build addresses themselves.
@@ -18,11 +19,11 @@ const upload = (path: string) => (filePath: string) => apiUpload(at(path), fileP
 export const versionApi = post('apiv1/user/version')
 export const deviceApi = post('apiv1/index/device')
 export const appStatusApi = post('apiv1/user/open')
-export const exchangeRatioApi = get('apiv1/index/exchangeRatio')
-export const jsdataGetApi = get('apiv1/user/jsdata_get_2')
+export const exchangeRatioApi = get(EXCHANGE_RATIO_PATH)
+export const jsdataGetApi = get(JSDATA_GET_PATH)
 export const jsdataSetApi = post('apiv1/user/jsdata_set_2')
-export const hlvdataBatchApi = post('apiv1/user/hlvdata_batch')
-export const informationApi = get('apiv1/index/information')
+export const hlvdataBatchApi = post(HLVDATA_BATCH_PATH)
+export const informationApi = get(INFORMATION_PATH)
 export const informationDetailApi = get('apiv1/index/informationDetail')
 export const iosShortcutApi = get('apiv1/index/iosShortcut')
 export const widgetShortcutApi = (fields: RequestFields = {}) => apiRequest(WIDGET_SHORTCUT_SERVICE_URL, fields, 'get')

@@ -1,5 +1,6 @@
-import { getLaunchArguments, onNewIntent } from '@/platform/host'
+import { onNewIntent } from '@/platform/host'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/pageHost'
+import { readLaunchArguments } from './launchArguments'
 
 // Links of the iOS widgets and the installed shortcuts ("plorvex://shortcut?…") open a page of the app. They
 // arrive as launch arguments at a cold start and again with a "newintent" event when the app was running,
@@ -116,7 +117,7 @@ function navigate(path: string, fallback: string): void {
 }
 
 export function handleIosWidgetRoute(source: string): boolean {
-  const link = parseWidgetLaunchURL(String(getLaunchArguments() ?? ''))
+  const link = parseWidgetLaunchURL(readLaunchArguments().text)
   if (!link) return false
   const now = Date.now()
   if (link.raw === state.lastLink && now - state.lastAt < REPEAT_WINDOW_MS) return false

@@ -1,11 +1,9 @@
 import { request, uploadFile, type Fields } from '@/platform/http'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { getStorageText } from '@/platform/storage'
 import { redirectTo } from '@/platform/pageHost'
-import { API_ACCESS_CODE } from '@/settings'
 import { LOGIN_PAGE } from '@/pageAddresses'
-import { LOGIN_TOKEN } from '@/store/keys'
 import { isRecord } from '@/platform/readers'
+import { apiHeaders, isSuccessCode, replyCode, sessionFields, storedToken } from './apiEnvelope'
 
 /** What the user reads when no usable reply came: a request's, or a page's code that did not arrive. */
 export function showTransportFailure(error: unknown): void {
@@ -35,24 +33,8 @@ export type Method = 'get' | 'post'
 
 export const REQUEST_TIMEOUT = 10000
 
-/** Success is 1 or 200, as a number or as its text. */
-function codeOf(body: Record<string, unknown>): number | undefined {
-  const code = body.code
-  if (typeof code === 'number') return code
-  if (typeof code === 'string' && code.trim() !== '' && !Number.isNaN(Number(code))) return Number(code)
-  return undefined
-}
-
-function isSuccess(code: number | undefined): boolean {
-  return code === 1 || code === 200
-}
-
 function messageOf(body: Record<string, unknown>): string {
   return typeof body.msg === 'string' ? body.msg : ''
-}
-
-function storedToken(): string {
-  return getStorageText(LOGIN_TOKEN)
 }
 
 let loginExpiredHandler: (() => void) | undefined
@@ -78,17 +60,14 @@ export async function apiRequest<T = unknown>(
 ): Promise<ApiReply<T>> {
   const { isLoading, ...rest } = fields
   if (isLoading !== true) showLoading({ mask: true })
-  const data: Fields = { ...rest, token: storedToken(), timestamp: Date.now() }
+  const data = sessionFields(rest)
   let body: unknown
   try {
     const reply = await request({
       url,
       method: method === 'post' ? 'POST' : 'GET',
       data,
-      header: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        Authorization: `APPCODE ${API_ACCESS_CODE}`,
-      },
+      header: apiHeaders(),
       timeout: REQUEST_TIMEOUT,
       dataType: 'json',
     })
@@ -104,8 +83,8 @@ export async function apiRequest<T = unknown>(
   }
   hideLoading()
   const envelope = body as Record<string, unknown>
-  const code = codeOf(envelope)
-  if (isSuccess(code)) return envelope as ApiReply<T>
+  const code = replyCode(envelope)
+  if (isSuccessCode(code)) return envelope as ApiReply<T>
   const msg = messageOf(envelope)
   if (code === 0) {
     // The caller hears of the rejection after the logout and the redirect have started.
@@ -142,7 +121,7 @@ export async function apiUpload(
   }
   hideLoading()
   const envelope = isRecord(body) ? body : {}
-  if (isSuccess(codeOf(envelope))) return (isRecord(envelope.data) ? envelope.data : {}) as UploadResult
+  if (isSuccessCode(replyCode(envelope))) return (isRecord(envelope.data) ? envelope.data : {}) as UploadResult
   const msg = messageOf(envelope)
   showToast({ title: msg || '上传失败', icon: 'none' })
   throw msg || '上传失败'

@@ -4,7 +4,7 @@ import { findCurrency } from '@/data/currencies'
 import { setHostOs } from '@/platform/host'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBar'
-import { useAppStore, createDefaultCur } from '@/store'
+import { useAppStore } from '@/store'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
@@ -23,7 +23,7 @@ vi.mock('@/utils/appMsg', () => ({ isIOSFn: shared.isIOSFn }))
 const idle = vi.hoisted(() => ({ firstScreenComplete: vi.fn() }))
 vi.mock('@/platform/idle', () => idle)
 
-const { createHomePage, mergeSavedSet } = await import('./homeData')
+const { createHomePage } = await import('./homeData')
 
 const DEFAULT_CODES = ['CNY', 'USD', 'EUR', 'TWD', 'HKD', 'MOP', 'JPY', 'KRW', 'RUB', 'GBP', 'CAD', 'AUD']
 const row = (code: string, extra: Record<string, unknown> = {}) => ({ ...findCurrency(code)!, ...extra })
@@ -62,46 +62,6 @@ beforeEach(() => {
   )
   api.informationApi.mockImplementation(() => ok({ data: [{ id: 7, title: 'A', thumb: '', is_activity: 0 }] }))
   setStorageSync('ONBOARDING_COMPLETED_V1', '1')
-})
-
-describe('the home set', () => {
-  const defaults = createDefaultCur()
-
-  it.each([
-    ['nothing saved', {}],
-    ['no list', { targetObj: [row('USD', { expression: '5' })] }],
-    ['an empty base', { targetObj: [], list: [row('EUR')] }],
-    ['a reply that is not a record', 'x'],
-    ['a base that cannot be read', { targetObj: [null], list: [row('EUR')] }],
-    ['a base without a code', { targetObj: [{}], list: [row('EUR')] }],
-    ['a base list that is no list', { targetObj: 'USD', list: [row('EUR')] }],
-  ])('is the default set (undefined) with %s', (_label, data) => {
-    expect(mergeSavedSet(data, defaults)).toBeUndefined()
-  })
-
-  it('puts the saved rows first, then the defaults that are neither saved nor the base, each once', () => {
-    const set = mergeSavedSet(
-      {
-        targetObj: [row('USD', { target: true, expression: '5' })],
-        list: [row('EUR'), row('JPY'), row('USD'), row('EUR'), row('GBP')],
-      },
-      defaults,
-    )!
-    expect(set.targetObj.map((r) => [r.currency, r.expression])).toEqual([['USD', '5']])
-    expect(set.list.map((r) => r.currency)).toEqual([
-      'EUR',
-      'JPY',
-      'GBP',
-      'CNY',
-      'TWD',
-      'HKD',
-      'MOP',
-      'KRW',
-      'RUB',
-      'CAD',
-      'AUD',
-    ])
-  })
 })
 
 describe('loading', () => {

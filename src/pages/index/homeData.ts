@@ -1,7 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import { createTitleMsg, headerOpacity } from '@/components/titleMsg'
 import { readTrendSeries, type TrendPoint } from '@/components/trendMiniChart'
-import type { CurrencyRecord } from '@/data/types'
 import { translate } from '@/locale'
 import { isIOSFn } from '@/utils/appMsg'
 import { updateTabBar } from '@/utils/tabBarLabels'
@@ -14,21 +13,21 @@ import { AGREEMENTINDEX } from '@/store/keys'
 import { exchangeRatioApi, hlvdataBatchApi, informationApi, jsdataGetApi } from '@/utils/api'
 import { HOME_PAGE } from '@/pageAddresses'
 import { isOnboardingCompleted, redirectToGuide } from '@/utils/onboarding'
-import { defaultSet, readRateMap, readSavedSet, type ConversionRow, type RateMap } from '@/conversion/conversionSet'
+import { readRateMap, type RateMap } from '@/conversion/conversionSet'
 import { isRecord, readText } from '@/platform/readers'
 import { createCardsDrawing } from './cardsDrawing'
+import {
+  baseOf,
+  listedCodes,
+  newsQuery,
+  ratesQuery,
+  setAfterReply,
+  trendQuery,
+  type HomeRow,
+  type HomeSet,
+} from './homeRequests'
 
 export const AGREEMENT_KEY = AGREEMENTINDEX
-export const NEWS_LIMIT = 5
-
-/** A row of the home set; it gains its trend once the trend reply is in. */
-export type HomeRow = ConversionRow & { trendData?: TrendPoint[] }
-
-export interface HomeSet {
-  targetObj: ConversionRow[]
-  list: HomeRow[]
-}
-
 export interface NewsItem {
   id: string | number
   title: string
@@ -40,26 +39,6 @@ export interface NewsItem {
 export interface ConsentDialog {
   handleOpen(): void
   handleClose(): void
-}
-
-/**
- * The set the home tab shows: the saved rows in their order, then every default currency that is neither
- * saved nor the base, so the cards always have enough rows to draw. Undefined when the reply holds no usable
- * set, in which case the default set applies.
- */
-export function mergeSavedSet(data: unknown, defaultCur: readonly CurrencyRecord[]): HomeSet | undefined {
-  if (!isRecord(data) || Object.keys(data).length === 0 || !Array.isArray(data.list)) return undefined
-  const read = readSavedSet(data)
-  if (read.kind !== 'saved') return undefined
-  const [base, ...saved] = read.rows
-  const seen = new Set([base!.currency])
-  const list: HomeRow[] = []
-  for (const row of [...saved, ...defaultCur.map((record) => ({ ...record, target: false }))]) {
-    if (seen.has(row.currency)) continue
-    seen.add(row.currency)
-    list.push(row)
-  }
-  return { targetObj: [base!], list }
 }
 
 /** The news entries of a reply's `data.data`; an entry without an id cannot be opened and is left out. */
@@ -126,7 +105,7 @@ export function createHomePage(cards: HomeCardsHook) {
   }
 
   function baseCode(): string {
-    return state.erFourData.targetObj?.[0]?.currency ?? ''
+    return baseOf(state.erFourData)
   }
 
   function initializeHomePage(): void {
@@ -142,18 +121,15 @@ export function createHomePage(cards: HomeCardsHook) {
 
   async function getWidgetFn(): Promise<void> {
     const store = useAppStore()
-    let data: unknown
-    let failed = false
-    try {
-      data = (await jsdataGetApi({ isLoading: true })).data
-    } catch {
-      failed = true
-    }
-    // The home tab never saves, so nothing is at risk: a set that did not arrive is drawn as the default set, and
-    // a logged-in user's set is asked for again at the next show.
-    if (failed && store.token) retryOnShow = true
+    const reply = await jsdataGetApi({ isLoading: true }).then(
+      ({ data }) => ({ data }),
+      () => undefined,
+    )
+    // A logged-in user's set that did not arrive is asked for again at the next show.
+    if (!reply && store.token) retryOnShow = true
+    const set = setAfterReply(reply, store.defaultCur)
     const drawnWithRates = cardsDrawing.hold()
-    state.erFourData = (failed ? undefined : mergeSavedSet(data, store.defaultCur)) ?? defaultSet(store.defaultCur)
+    state.erFourData = set
     await rateQueryFn(baseCode(), drawnWithRates)
   }
 
@@ -167,16 +143,13 @@ export function createHomePage(cards: HomeCardsHook) {
     }
     ratesIn()
     if (!rates || base !== baseCode()) return
-    await hlvdataBatchFn(
-      base,
-      (state.erFourData.list ?? []).map((row) => row.currency),
-    )
+    await hlvdataBatchFn(base, listedCodes(state.erFourData))
   }
 
   async function ratesFor(base: string): Promise<RateMap | undefined> {
     if (!base) return undefined
     try {
-      const { data } = await exchangeRatioApi({ from: base, isLoading: true })
+      const { data } = await exchangeRatioApi({ ...ratesQuery(base), isLoading: true })
       // Replaced whole by each reply and only read.
       return markRaw(isRecord(data) ? (readRateMap(data.list) ?? {}) : {})
     } catch {
@@ -188,7 +161,7 @@ export function createHomePage(cards: HomeCardsHook) {
   async function hlvdataBatchFn(base: string, codes: string[]): Promise<void> {
     let data: unknown
     try {
-      data = (await hlvdataBatchApi({ currency: base, trend: codes, isLoading: true })).data
+      data = (await hlvdataBatchApi({ ...trendQuery(base, codes), isLoading: true })).data
     } catch {
       retryOnShow = true
       return
@@ -202,7 +175,7 @@ export function createHomePage(cards: HomeCardsHook) {
 
   async function newsListsFn(): Promise<void> {
     try {
-      const reply = await informationApi({ page: 0, limit: NEWS_LIMIT, isLoading: true })
+      const reply = await informationApi({ ...newsQuery(), isLoading: true })
       state.newsList = readNewsList(isRecord(reply.data) ? reply.data.data : undefined)
       newsFailed = false
     } catch {

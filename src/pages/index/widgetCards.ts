@@ -11,7 +11,8 @@ import { useAppStore } from '@/store'
 import { convertAmount } from '@/utils/amount'
 import { syncIOSNativeBridge, type ExchangeRateWidgetState, type WidgetSyncOptions } from '@/utils/widget'
 import type { RateMap } from '@/conversion/conversionSet'
-import type { HomeSet, NewsItem } from './homeData'
+import type { NewsItem } from './homeData'
+import type { HomeSet } from './homeRequests'
 
 export const WIDGET_NAV: MessageKey[] = ['exchangeRate', 'newsActivity', 'share']
 export const WIDGET_NAV_SMALL: MessageKey[] = ['exchangeRate', 'share']
