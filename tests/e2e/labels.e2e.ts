@@ -358,6 +358,8 @@ test.describe('labels fit their boxes', () => {
           await document.fonts.ready
           const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
           await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+          // A text fitted to its room is fitted again in the frame after its fonts or its room changed.
+          for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
         })
         const found = await page.evaluate(findOverflows, screen.labels)
         if (screen.check) found.push(...(await screen.check(page, language)))
