@@ -3,31 +3,15 @@ import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, shallowRef } from 'vue'
 import type { ConversionRow } from './conversionSet'
+import { api, editorWithRates, type Editor } from './editorWithRates.fixture'
 
-const api = vi.hoisted(() => ({ jsdataGetApi: vi.fn(), jsdataSetApi: vi.fn(), exchangeRatioApi: vi.fn() }))
-vi.mock('@/utils/api', () => api)
-vi.mock('@/utils/widget', () => ({ syncIOSNativeBridge: vi.fn() }))
-vi.mock('@/utils/navigation', () => ({ toPage: vi.fn(), toBack: vi.fn() }))
-vi.mock('@/utils/androidWidget', () => ({ upWgtFn: vi.fn() }))
-vi.mock('@/utils/appMsg', () => ({ readAppMsg: vi.fn() }))
-vi.mock('@/locale', () => ({ translate: (key: string) => `t:${key}` }))
-
-const { conversionEditorKey, useConversionEditor } = await import('./conversionEditor')
+const { conversionEditorKey } = await import('./conversionEditor')
 const { AMOUNT_RUN, CATCH_UP_AFTER_MS, RowAmount, amountPainterKey, useAmountPainter } = await import('./amountViews')
 type AmountPainter = ReturnType<typeof useAmountPainter>
-type Editor = ReturnType<typeof useConversionEditor>
 
 beforeEach(() => setActivePinia(createPinia()))
 
 const RATES = { CNY: { rate: 1 }, USD: { rate: 0.5 }, EUR: { rate: 0.25 } }
-
-async function editorWithRates(): Promise<Editor> {
-  api.jsdataGetApi.mockRejectedValueOnce(new Error('offline'))
-  api.exchangeRatioApi.mockResolvedValueOnce({ code: 1, msg: '', data: { from: 'CNY', list: RATES } })
-  const editor = useConversionEditor('tab')
-  await editor.getWidgetFn()
-  return editor
-}
 
 /** The rows' amounts as drawn, one component per position, so a changed list hands components other rows. */
 function drawAmounts(editor: Editor, rows: ConversionRow[]) {
@@ -52,7 +36,7 @@ function drawAmounts(editor: Editor, rows: ConversionRow[]) {
 
 describe('row amounts', () => {
   it('follow the typed amount, the rates and the rows handed to them', async () => {
-    const editor = await editorWithRates()
+    const editor = await editorWithRates(RATES)
     const [usd, eur] = ['USD', 'EUR'].map((code) => editor.listRows.value.find((row) => row.currency === code)!)
     const gbp = editor.listRows.value.find((row) => row.currency === 'GBP')!
     const { wrapper, shown, texts } = drawAmounts(editor, [usd!, eur!, gbp])
@@ -77,7 +61,7 @@ describe('row amounts', () => {
   })
 
   it('catch up in runs the browser skips once the run comes near the screen, or at a quiet moment', async () => {
-    const editor = await editorWithRates()
+    const editor = await editorWithRates(RATES)
     const usd = editor.listRows.value.find((row) => row.currency === 'USD')!
     const { wrapper, texts, painter, run } = drawAmounts(editor, [usd])
     painter.runSkipped(run, true)
@@ -96,7 +80,7 @@ describe('row amounts', () => {
   })
 
   it('write only the rows near the screen at a keystroke, the others as they scroll near it or at a quiet moment', async () => {
-    const editor = await editorWithRates()
+    const editor = await editorWithRates(RATES)
     const [usd, eur] = ['USD', 'EUR'].map((code) => editor.listRows.value.find((row) => row.currency === code)!)
     const { wrapper, texts } = drawAmounts(editor, [usd!, eur!])
     const [onScreen, below] = wrapper.findAll('[data-amount]').map((span) => span.element)

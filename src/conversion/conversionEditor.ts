@@ -1,5 +1,5 @@
 import type Big from 'big.js'
-import { computed, markRaw, reactive, shallowRef, toRaw, toRefs, type InjectionKey } from 'vue'
+import { computed, markRaw, reactive, shallowRef, toRaw, toRefs } from 'vue'
 import { createTitleMsg, headerOpacity } from '@/components/titleMsg'
 import { usesChineseNames, type CurrencyPickerHandle } from '@/components/currencyPicker'
 import type { CurrencyRecord } from '@/data/types'
@@ -26,6 +26,7 @@ import {
 import * as keypad from './keypad'
 import { isRecord } from '@/platform/readers'
 import { VARIANTS, type EditorVariant } from './editorVariants'
+import { featureKey } from '@/utils/injected'
 
 export type { EditorVariant }
 
@@ -318,4 +319,4 @@ export function useConversionEditor(variant: EditorVariant, deps: Partial<Editor
 export type ConversionEditor = ReturnType<typeof useConversionEditor>
 
 /** How the editor's page hands its editor to the views below it. */
-export const conversionEditorKey: InjectionKey<ConversionEditor> = Symbol('the conversion editor')
+export const conversionEditorKey = featureKey<typeof useConversionEditor>('the conversion editor')

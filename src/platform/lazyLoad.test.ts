@@ -6,6 +6,7 @@ import { lazyLoad, onLoadFailure } from './lazyLoad'
 import { lazyView } from './lazyView'
 import { configurePages, navigateBack, navigateTo, reLaunch, resetPageHost } from './pageHost'
 import { configureTabBar } from './tabBar'
+import { tabBarOf } from './tabBar.fixture'
 
 const view = (name: string): Component => defineComponent({ render: () => h('p', { class: name }, name) })
 
@@ -38,17 +39,7 @@ describe('pages whose code does not come', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     onLoadFailure(reported)
     resetPageHost()
-    configureTabBar({
-      color: '#000',
-      selectedColor: '#4880FF',
-      backgroundColor: '#fff',
-      borderStyle: 'white',
-      fontSize: '10px',
-      iconWidth: '24px',
-      spacing: '3px',
-      height: '50px',
-      list: [{ pagePath: 'tab/a', iconPath: '', selectedIconPath: '', text: '' }],
-    })
+    configureTabBar(tabBarOf(['tab/a']))
   })
   afterEach(() => onLoadFailure(() => undefined))
 

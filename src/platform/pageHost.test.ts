@@ -19,6 +19,7 @@ import {
 } from './pageHost'
 import { SPLASH_ID } from './splash'
 import { configureTabBar } from './tabBar'
+import { tabBarOf } from './tabBar.fixture'
 
 const log: string[] = []
 
@@ -43,17 +44,7 @@ beforeEach(() => {
   configurePages(
     ['tab/a', 'tab/b', 'page/x', 'page/y'].map((path) => ({ path, load: () => page(path.replace('/', '-')) })),
   )
-  configureTabBar({
-    color: '#000',
-    selectedColor: '#4880FF',
-    backgroundColor: '#fff',
-    borderStyle: 'white',
-    fontSize: '10px',
-    iconWidth: '24px',
-    spacing: '3px',
-    height: '50px',
-    list: tabs.map((pagePath) => ({ pagePath, iconPath: '', selectedIconPath: '', text: '' })),
-  })
+  configureTabBar(tabBarOf(tabs))
   mount(PageHost, { attachTo: document.body })
 })
 

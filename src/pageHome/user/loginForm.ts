@@ -1,4 +1,4 @@
-import { reactive, toRefs, type InjectionKey } from 'vue'
+import { reactive, toRefs } from 'vue'
 import { translate } from '@/locale'
 import { upWgtFn } from '@/utils/androidWidget'
 import { toPage } from '@/utils/navigation'
@@ -8,6 +8,7 @@ import { navigateBack, reLaunch } from '@/platform/pageHost'
 import { useAppStore, type UserInfo } from '@/store'
 import { loginApi, mobileLoginApi, smsSendApi } from '@/utils/api'
 import { isRecord } from '@/platform/readers'
+import { featureKey } from '@/utils/injected'
 
 export const NICKNAME_MAX = 12
 export const CODE_COUNTDOWN = 60
@@ -213,7 +214,5 @@ export function useLoginForm() {
   }
 }
 
-export type LoginForm = ReturnType<typeof useLoginForm>
-
 /** How the login page hands its form to the views below it. */
-export const loginFormKey: InjectionKey<LoginForm> = Symbol('the login form')
+export const loginFormKey = featureKey<typeof useLoginForm>('the login form')

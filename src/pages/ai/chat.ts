@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef, toRefs, watch, type InjectionKey } from 'vue'
+import { computed, reactive, shallowRef, toRefs, watch } from 'vue'
 import {
   defaultAssistantDeps,
   type AiMessage,
@@ -9,6 +9,7 @@ import {
   type UserMessage,
 } from './assistantDeps'
 import { pageHeights, plainHtml, readAnswer, readFullUrl } from './chatReplies'
+import { featureKey } from '@/utils/injected'
 
 // The assistant tab's behaviour: the conversation, the typing-out of answers, the photo attachment and the
 // page height above the soft keyboard. The conversation lives in memory for as long as the tab does.
@@ -285,7 +286,5 @@ export function useAssistantChat(deps: AssistantDeps = defaultAssistantDeps) {
   }
 }
 
-export type AssistantChat = ReturnType<typeof useAssistantChat>
-
 /** How the assistant tab hands its conversation to the views below it. */
-export const assistantChatKey: InjectionKey<AssistantChat> = Symbol('the assistant chat')
+export const assistantChatKey = featureKey<typeof useAssistantChat>('the assistant chat')

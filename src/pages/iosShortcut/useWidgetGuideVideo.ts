@@ -1,4 +1,4 @@
-import { nextTick, reactive, toValue, type InjectionKey, type MaybeRefOrGetter } from 'vue'
+import { nextTick, reactive, toValue, type MaybeRefOrGetter } from 'vue'
 import { translate } from '@/locale'
 import { informationDetailApi } from '@/utils/api'
 import {
@@ -25,6 +25,7 @@ import {
   type WidgetRecord,
 } from './widgetVideoFields'
 import { isRecord, readText } from '@/platform/readers'
+import { featureKey } from '@/utils/injected'
 
 // The widget tab of the shortcut guide: one guide video shown as a card with a cover picture. The cover comes
 // from the record, else from the iOS module, else from a frame of a hidden copy of the video, else from the
@@ -255,7 +256,5 @@ export function useWidgetGuideVideo(
   }
 }
 
-export type WidgetGuideVideo = ReturnType<typeof useWidgetGuideVideo>
-
 /** How the shortcut guide hands the widget's video to the card that shows it. */
-export const widgetGuideVideoKey: InjectionKey<WidgetGuideVideo> = Symbol('the widget guide video')
+export const widgetGuideVideoKey = featureKey<typeof useWidgetGuideVideo>('the widget guide video')
