@@ -139,14 +139,19 @@ test.describe('page language and direction', () => {
     expect(errors).toEqual([])
   })
 
+  /** The shortcut guide at its second shortcut, in Arabic. */
+  async function openShortcutGuideInArabic(page: Page) {
+    await seed(page, { ...RETURNING, LANGUAGE: 'ar' })
+    const launch = JSON.stringify({ path: '/pages/iosShortcut/index?id=2' })
+    await page.goto(`/?os=ios&launch=${encodeURIComponent(launch)}`)
+    return visiblePage(page)
+  }
+
   test('in Arabic the shortcut strip starts at the right and a swipe to the right brings in the next tab', async ({
     page,
   }) => {
     const errors = watchErrors(page)
-    await seed(page, { ...RETURNING, LANGUAGE: 'ar' })
-    const launch = JSON.stringify({ path: '/pages/iosShortcut/index?id=2' })
-    await page.goto(`/?os=ios&launch=${encodeURIComponent(launch)}`)
-    const guide = visiblePage(page)
+    const guide = await openShortcutGuideInArabic(page)
     await expect(guide).toHaveAttribute('data-route', 'pages/iosShortcut/index')
     const tabs = guide.locator('.shortcut-tab[data-tab-id]')
     await expect(tabs).toHaveCount(4)
@@ -169,10 +174,7 @@ test.describe('page language and direction', () => {
     page,
   }) => {
     const errors = watchErrors(page)
-    await seed(page, { ...RETURNING, LANGUAGE: 'ar' })
-    const launch = JSON.stringify({ path: '/pages/iosShortcut/index?id=2' })
-    await page.goto(`/?os=ios&launch=${encodeURIComponent(launch)}`)
-    const guide = visiblePage(page)
+    const guide = await openShortcutGuideInArabic(page)
     await expect(guide.locator('[data-trigger-card]')).toHaveCount(5)
     await page.evaluate(() => document.fonts.ready)
 
