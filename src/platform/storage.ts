@@ -72,10 +72,10 @@ export function storageKeys(): string[] {
   return keys
 }
 
-/** Removes every key of the app, except those named in `keep`. */
-export function clearStorageSync(keep: readonly string[] = []): void {
+/** Removes every key of the app, and only those. */
+export function clearStorageSync(): void {
   const store = backend()
-  for (const key of storageKeys()) if (!keep.includes(key)) store?.removeItem(PREFIX + key)
-  for (const key of [...cache.keys()]) if (!keep.includes(key)) cache.delete(key)
+  for (const key of storageKeys()) store?.removeItem(PREFIX + key)
+  cache.clear()
   storageRevision.value++
 }

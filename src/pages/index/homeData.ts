@@ -127,9 +127,8 @@ export function createHomePage(cards: HomeCardsHook) {
     )
     // A logged-in user's set that did not arrive is asked for again at the next show.
     if (!reply && store.token) retryOnShow = true
-    const set = setAfterReply(reply, store.defaultCur)
     const drawnWithRates = cardsDrawing.hold()
-    state.erFourData = set
+    state.erFourData = setAfterReply(reply, store.defaultCur)
     await rateQueryFn(baseCode(), drawnWithRates)
   }
 

@@ -41,9 +41,9 @@ export function mergeSavedSet(data: unknown, defaultCur: readonly CurrencyRecord
 }
 
 /**
- * The set to show once the saved set's request is over, given the reply's `data`, or undefined when the request
- * failed. The home tab never saves, so nothing is at risk: a set that did not arrive, or arrived unusable, is
- * drawn as the default set.
+ * The set to show once the saved set's request is over, given its reply (undefined when the request failed).
+ * The home tab never saves, so nothing is at risk: a set that did not arrive, or arrived unusable, is drawn as
+ * the default set.
  */
 export function setAfterReply(reply: { data: unknown } | undefined, defaultCur: readonly CurrencyRecord[]): HomeSet {
   return (reply ? mergeSavedSet(reply.data, defaultCur) : undefined) ?? defaultSet(defaultCur)
