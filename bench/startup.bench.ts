@@ -162,10 +162,11 @@ async function load(url: string, init: string, home: boolean): Promise<Load[]> {
 export default async function startupBench(): Promise<void> {
   ensureBuilt()
   const minimalDist = await buildMinimalPage()
-  const appSize = gzipSync(entryChunk(`${root}dist`)).length / 1024
+  const appDist = process.env.BENCH_DIST ?? `${root}dist`
+  const appSize = gzipSync(entryChunk(appDist)).length / 1024
   const minimalSize = gzipSync(entryChunk(minimalDist)).length / 1024
 
-  const app = await serve(`${root}dist`)
+  const app = await serve(appDist)
   const minimal = await serve(minimalDist)
   try {
     // A returning user on iOS: onboarded, consent given, logged in, the default currencies saved as the set.

@@ -18,6 +18,7 @@ import { installStandInModules } from '@/platform/standIns'
 import { preloadLazyPages } from '@/pagePreload'
 import { closeSplash } from '@/platform/splash'
 import { earlyRepliesIn } from '@/platform/earlyReplies'
+import { loadTrendCanvas } from '@/components/trendCanvasCode'
 import './style.css'
 
 function showEndedScreen(): void {
@@ -60,8 +61,10 @@ async function main(): Promise<void> {
   const store = useAppStore()
   onLoginExpired(() => store.OUT_LOGIN())
   onLoadFailure(showTransportFailure)
-  // The replies the page head asked for are usually moments away: worth a short wait, so the first frame has them.
-  await Promise.all([initLocale(store.language), earlyRepliesIn()])
+  // The replies the page head asked for are usually moments away: worth a short wait, so the first frame has them,
+  // and their charts, whose code the page head fetched already.
+  const chartCode = loadTrendCanvas().catch(() => undefined)
+  await Promise.all([initLocale(store.language), earlyRepliesIn(), chartCode])
   configurePages(routes)
   configureTabBar(tabBar)
 

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
+import { onBeforeUnmount, watch, type Ref } from 'vue'
 
 /**
  * Lowers the font size of `text`, a pixel at a time from `largest` down to `smallest`, until no word of it is
@@ -36,11 +36,17 @@ export function useShrinkToFit(
   const schedule = () => {
     if (!frame) frame = requestAnimationFrame(fit)
   }
+  let fontsAsked = false
   watch(
     [text, room],
     ([shown, around], _, onCleanup) => {
       if (!shown || !around) return
       fit()
+      // Asked only once there is a text to fit: reading `document.fonts.ready` lays the whole page out at once.
+      if (!fontsAsked) {
+        fontsAsked = true
+        void document.fonts?.ready.then(schedule)
+      }
       if (typeof ResizeObserver === 'undefined') return
       const observer = new ResizeObserver(schedule)
       observer.observe(shown)
@@ -49,7 +55,6 @@ export function useShrinkToFit(
     },
     { flush: 'post', immediate: true },
   )
-  onMounted(() => void document.fonts?.ready.then(schedule))
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
   })

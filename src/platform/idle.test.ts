@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_SCREEN_WAIT_MS, firstScreenComplete, resetFirstScreen, whenFirstScreenIdle } from './idle'
+import {
+  afterFirstScreen,
+  FIRST_SCREEN_WAIT_MS,
+  firstScreenComplete,
+  resetFirstScreen,
+  whenFirstScreenIdle,
+} from './idle'
 
 describe('work that waits for the first screen', () => {
   let idle: (() => void)[]
@@ -50,5 +56,35 @@ describe('work that waits for the first screen', () => {
     expect(work).not.toHaveBeenCalled()
     runIdle()
     expect(work).toHaveBeenCalledTimes(1)
+  })
+
+  it('after the first screen: once it is complete and its frame painted, or after the wait, once', () => {
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (work: () => void) => frames.push(work))
+    const paint = () => {
+      frames.splice(0).forEach((work) => work())
+      vi.advanceTimersByTime(0)
+    }
+    const work = vi.fn()
+    afterFirstScreen(work)
+    paint()
+    expect(work).not.toHaveBeenCalled()
+    // Completed in the task that draws it: the work keeps out of that drawing.
+    firstScreenComplete()
+    expect(work).not.toHaveBeenCalled()
+    frames.splice(0).forEach((frame) => frame())
+    expect(work).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
+    expect(work).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS)
+    paint()
+    expect(work).toHaveBeenCalledTimes(1)
+
+    resetFirstScreen()
+    const late = vi.fn()
+    afterFirstScreen(late)
+    vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS)
+    paint()
+    expect(late).toHaveBeenCalledTimes(1)
   })
 })

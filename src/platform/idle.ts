@@ -19,18 +19,34 @@ export function firstScreenComplete(): void {
   for (const run of ready) run()
 }
 
-/** Runs `work` once, when the main thread is idle after the first screen is complete (or after the wait). */
-export function whenFirstScreenIdle(work: () => void, wait = FIRST_SCREEN_WAIT_MS): void {
+function onFirstScreen(work: () => void, wait: number): void {
   let started = false
   const run = () => {
     if (started) return
     started = true
     clearTimeout(timer)
-    onIdle(work)
+    work()
   }
   const timer = complete ? undefined : setTimeout(run, wait)
   if (complete) run()
   else waiting.push(run)
+}
+
+/** Runs `work` once, when the main thread is idle after the first screen is complete (or after the wait). */
+export function whenFirstScreenIdle(work: () => void, wait = FIRST_SCREEN_WAIT_MS): void {
+  onFirstScreen(() => onIdle(work), wait)
+}
+
+// The first screen is complete once its data is in, usually in the very task that draws it: work that would
+// join that drawing waits for the frame to be painted.
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(work, 0)
+  requestAnimationFrame(() => setTimeout(work, 0))
+}
+
+/** Runs `work` once, as soon as the first screen is complete and painted (or after the wait). */
+export function afterFirstScreen(work: () => void, wait = FIRST_SCREEN_WAIT_MS): void {
+  onFirstScreen(() => afterNextPaint(work), wait)
 }
 
 export function onIdle(work: () => void): void {
