@@ -22,7 +22,11 @@ import { baseOf, listedCodes, newsQuery, ratesQuery, setAfterReply, trendQuery }
 // its own.
 
 /** The `data` of a reply the client would accept; undefined for one it would reject. */
-async function ask(path: string, fields: Fields, method: 'GET' | 'POST' = 'GET'): Promise<{ data: unknown } | undefined> {
+async function ask(
+  path: string,
+  fields: Fields,
+  method: 'GET' | 'POST' = 'GET',
+): Promise<{ data: unknown } | undefined> {
   const reply = await requestAhead({ url: apiAddress(path), method, data: sessionFields(fields), header: apiHeaders() })
   let body: unknown
   try {
