@@ -5,7 +5,7 @@ import { feedbackState } from '@/platform/feedback'
 const media = vi.hoisted(() => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 const api = vi.hoisted(() => ({ commonUploadApi: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/uploadApi', () => api)
 
 const { upImgFun } = await import('./avatarUpload')
 

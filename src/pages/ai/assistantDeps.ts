@@ -6,7 +6,8 @@ import { previewImage, showToast } from '@/platform/feedback'
 import { chooseImage, onKeyboardHeightChange, setClipboardData } from '@/platform/media'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import { useAppStore } from '@/store'
-import { chatTextApi, chatUploadApi } from '@/utils/api'
+import { chatTextApi } from '@/utils/api'
+import { chatUploadApi } from '@/utils/uploadApi'
 import { lazyLoad } from '@/platform/lazyLoad'
 
 // The messages of the conversation, and everything the assistant reaches outside itself, so a test can hand
