@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { feedbackState } from '@/platform/feedback'
+import { dialogState } from '@/platform/dialogs'
 import * as host from '@/platform/host'
 import { clearStorageSync } from '@/platform/storage'
 
@@ -38,7 +38,7 @@ describe('the launch checks', () => {
     clearStorageSync()
     setActivePinia(createPinia())
     host.setHostOs('ios')
-    feedbackState.modal = null
+    dialogState.modal = null
     for (const fn of Object.values(api)) fn.mockReset().mockResolvedValue({ code: 1 })
   })
   afterEach(() => vi.useRealTimers())
@@ -53,7 +53,7 @@ describe('the launch checks', () => {
     expect(order).toEqual(['device', 'status', 'version'])
     expect(api.deviceApi.mock.calls[0]![0]).toMatchObject({ source: 'app', isLoading: true })
     expect(api.versionApi).toHaveBeenCalledWith({ type: 'ios' })
-    expect(feedbackState.modal).toBeNull()
+    expect(dialogState.modal).toBeNull()
   })
 
   it.each([
@@ -66,12 +66,12 @@ describe('the launch checks', () => {
     api.versionApi.mockResolvedValue({ code: 1, version: '1.3.0', url: 'https://get.test/app' })
     runLaunchChecks()
     await vi.runAllTimersAsync()
-    expect(feedbackState.modal).toMatchObject({
+    expect(dialogState.modal).toMatchObject({
       title: '提示',
       content: '当前版本已过期，请更新最新版本',
       showCancel: false,
     })
-    feedbackState.modal!.resolve({ confirm: true, cancel: false })
+    dialogState.modal!.resolve({ confirm: true, cancel: false })
     await vi.advanceTimersByTimeAsync(0)
     expect(open).toHaveBeenCalledWith(os === 'ios' ? { action: 'https://get.test/app' } : 'https://get.test/app')
     await vi.runAllTimersAsync()

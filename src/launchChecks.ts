@@ -1,4 +1,4 @@
-import { showModal } from '@/platform/feedback'
+import { showModal } from '@/platform/dialogs'
 import { launchApplication, openURL, quit } from '@/platform/host'
 import { getDeviceInfo, getSystemInfo, getSystemInfoSync } from '@/platform/system'
 import { useAppStore } from '@/store'

@@ -1,4 +1,5 @@
 export * from './app'
+export * from './dialogs'
 export * from './events'
 export * from './feedback'
 export * from './host'

@@ -1,4 +1,5 @@
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/dialogs'
+import { showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/media'
 import { commonUploadApi } from '@/utils/uploadApi'
 

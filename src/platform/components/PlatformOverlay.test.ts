@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { feedbackState, hideToast, showActionSheet, showModal, showToast } from '../feedback'
+import { dialogState, showActionSheet, showModal } from '../dialogs'
+import { hideToast, showToast } from '../feedback'
 import PlatformOverlay from './PlatformOverlay.vue'
 
 enableAutoUnmount(afterEach)
 
 afterEach(() => {
   hideToast()
-  feedbackState.modal?.resolve({ confirm: false, cancel: true })
-  feedbackState.actionSheet?.resolve(-1)
+  dialogState.modal?.resolve({ confirm: false, cancel: true })
+  dialogState.actionSheet?.resolve(-1)
 })
 
 async function drawn() {
