@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compileStartEagerly } from './build/compileEagerly.ts'
+import { usePiniaProductionBuild } from './build/piniaProduction.ts'
 import { sendFirstScreenRequestsEarly } from './build/firstScreenRequests.ts'
 import { preloadStoredLanguage } from './build/storedLanguage.ts'
 import { preloadTrendChart } from './build/trendChart.ts'
@@ -9,7 +10,14 @@ import { preloadTrendChart } from './build/trendChart.ts'
 const servicePort = process.env.SERVICE_PORT ?? '8081'
 
 export default defineConfig({
-  plugins: [vue(), preloadStoredLanguage(), preloadTrendChart(), sendFirstScreenRequestsEarly(), compileStartEagerly()],
+  plugins: [
+    vue(),
+    usePiniaProductionBuild(),
+    preloadStoredLanguage(),
+    preloadTrendChart(),
+    sendFirstScreenRequestsEarly(),
+    compileStartEagerly(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every browser the app runs in knows module preloads, so their stand-in script stays out of the entry chunk.
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },

@@ -81,7 +81,7 @@ async function main(): Promise<void> {
   })
 
   const bridge = deferBridge(() => nativeModules.then(() => import('@/bridge')).then((module) => module.bridgeHooks))
-  startApp(createAppHooks(createAppContext(), bridge))
+  startApp(createAppHooks(createAppContext(), bridge, () => import('@/launchChecks')))
   await reLaunch('/' + ENTRY_PAGE)
   preloadLazyPages(lazyPages)
 }

@@ -98,8 +98,8 @@ describe.each(Object.entries(CASES))('%s', (_case, { type, payload, refused, rea
 })
 
 it('goes over every endpoint that the app calls, and the service answers no other', () => {
-  // The endpoint functions, and the paths they share with the page head's requests.
-  const appSource = ['api.ts', 'apiEnvelope.ts']
+  // The endpoint functions, the uploads among them, and the paths they share with the page head's requests.
+  const appSource = ['api.ts', 'uploadApi.ts', 'apiEnvelope.ts']
     .map((file) => readFileSync(new URL(`../../src/utils/${file}`, import.meta.url), 'utf8'))
     .join('\n')
   const appPaths = [...appSource.matchAll(/'(apiv1\/[\w/]+)'/g)].map((match) => match[1])

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import RichTextViewer from './RichTextViewer.vue'
 
 const preview = vi.hoisted(() => vi.fn(async () => undefined))
-vi.mock('@/platform/feedback', () => ({ previewImage: preview }))
+vi.mock('@/platform/imagePreview', () => ({ previewImage: preview }))
 
 const viewer = (nodes: string) => mount(RichTextViewer, { props: { nodes }, attachTo: document.body })
 

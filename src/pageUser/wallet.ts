@@ -2,7 +2,8 @@ import Big from 'big.js'
 import { reactive } from 'vue'
 import { createTitleMsg, type TitleMsg } from '@/components/titleMsg'
 import { translate, type MessageKey } from '@/locale'
-import { showActionSheet, showToast } from '@/platform/feedback'
+import { showActionSheet } from '@/platform/dialogs'
+import { showToast } from '@/platform/feedback'
 import {
   bindwechat,
   getAlipayUserInfoApi,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { closeTopBackLayer, openBackLayerCount, resetBackLayers } from './backLayers'
-import { feedbackState, showActionSheet, showModal } from './feedback'
+import { dialogState, showActionSheet, showModal } from './dialogs'
 import { onQuit, pressBackKey } from './host'
 import { configurePages, getCurrentPages, navigateTo, reLaunch, resetPageHost, topPage } from './pageHost'
 import { createIosModule } from './standIns/ios'
@@ -49,8 +49,8 @@ describe('the back key', () => {
 
     expect(await pressBackKey()).toBe(true)
     await expect(sheet).rejects.toThrow('cancel')
-    expect(feedbackState.actionSheet).toBeNull()
-    expect(feedbackState.modal).not.toBeNull()
+    expect(dialogState.actionSheet).toBeNull()
+    expect(dialogState.modal).not.toBeNull()
 
     expect(await pressBackKey()).toBe(true)
     expect(await dialog).toEqual({ confirm: false, cancel: true })
@@ -69,7 +69,7 @@ describe('the back key', () => {
     await navigateTo('/page/x')
     await settled()
     const dialog = showModal({ content: '?' })
-    feedbackState.modal!.resolve({ confirm: true, cancel: false })
+    dialogState.modal!.resolve({ confirm: true, cancel: false })
     await dialog
     // A second dialog replaces the first; the one it replaced stands for no layer either.
     void showModal({ content: '1' })

@@ -1,5 +1,5 @@
-// The phone framework's HTTP client: form-encoded requests with headers and a time-out, and multipart
-// upload of one file. Failures reject with an Error whose message reads like the framework's
+// The phone framework's HTTP client: form-encoded requests with headers and a time-out (the multipart upload of
+// one file is `upload.ts`). Failures reject with an Error whose message reads like the framework's
 // ("request:fail timeout"), because callers tell a time-out from other failures by that word.
 
 import { earlyReplyKey, keepEarlyReply, mayRequestAhead, takeEarlyReply, type EarlyReply } from './earlyReplies'
@@ -23,7 +23,6 @@ export interface RequestOptions {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT = 60000
-export const DEFAULT_UPLOAD_TIMEOUT = 60000
 
 /**
  * Lists are written as repeated "name[]" fields in their order, so that the service reads back exactly the
@@ -46,7 +45,7 @@ export function encodeForm(fields: Fields): string {
   return params.toString()
 }
 
-function failure(operation: string, reason: string): Error {
+export function failure(operation: string, reason: string): Error {
   return new Error(`${operation}:fail ${reason}`)
 }
 
@@ -65,7 +64,8 @@ function parseBody(text: string, dataType: 'json' | 'text'): unknown {
   }
 }
 
-async function send(
+/** One fetch under a time-out, its failures worded as the framework words them; `upload.ts` sends through it too. */
+export async function send(
   operation: string,
   url: string,
   init: RequestInit,
@@ -162,45 +162,4 @@ export function requestAhead(options: RequestOptions): Promise<EarlyReply> {
   })
   keepEarlyReply(key, reply)
   return reply
-}
-
-export interface UploadOptions {
-  url: string
-  filePath: string
-  name?: string
-  formData?: Record<string, string | number>
-  header?: Record<string, string>
-  timeout?: number
-}
-
-export interface UploadReply {
-  statusCode: number
-  /** The body as the service sent it: text. */
-  data: string
-}
-
-async function readLocalFile(filePath: string): Promise<Blob> {
-  try {
-    const response = await fetch(filePath)
-    if (!response.ok) throw new Error(String(response.status))
-    return await response.blob()
-  } catch {
-    throw failure('uploadFile', 'file not found')
-  }
-}
-
-export async function uploadFile(options: UploadOptions): Promise<UploadReply> {
-  const blob = await readLocalFile(options.filePath)
-  const form = new FormData()
-  for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
-  const extension = blob.type.split('/')[1] ?? 'bin'
-  form.append(options.name ?? 'file', blob, `upload.${extension}`)
-  const reply = await send(
-    'uploadFile',
-    options.url,
-    { method: 'POST', body: form, headers: { ...options.header } },
-    options.timeout ?? DEFAULT_UPLOAD_TIMEOUT,
-    'text',
-  )
-  return { statusCode: reply.statusCode, data: typeof reply.data === 'string' ? reply.data : '' }
 }

@@ -351,6 +351,8 @@ describe('the edge swipe back', () => {
 
   /** A slow pull from the left edge to the middle of the screen, on the page on top; whether the page followed. */
   async function pull(): Promise<boolean> {
+    // The gesture's code, fetched as the page was drawn, is there long before a finger.
+    await vi.dynamicImportSettled()
     const frame = document.querySelector<HTMLElement>(`[data-page-id="${hostState.stack.at(-1)!.id}"]`)!
     const at = (x: number) => [{ identifier: 1, clientX: x, clientY: 400, target: frame } as unknown as Touch]
     frame.dispatchEvent(new TouchEvent('touchstart', { touches: at(6), bubbles: true }))

@@ -1,4 +1,6 @@
-import { reactive } from 'vue'
+import { hostOs } from './host'
+import { hostState, navigateBack, type PageEntry } from './pageHost'
+import { SETTLE_MS, swipeState } from './swipeState'
 
 // The edge swipe back of a page: the finger takes the page from the edge it starts on (the left edge, the right
 // one in right-to-left languages), the page follows it, and on release it goes back when it was pulled past a
@@ -12,8 +14,6 @@ const SLOP = 8
 export const FLICK_SPEED = 0.5
 /** The speed at release is taken over the finger's last moments. */
 const SPEED_WINDOW_MS = 100
-/** How long the page takes to slide the rest of the way, out or back. */
-export const SETTLE_MS = 250
 
 export interface TouchPoint {
   x: number
@@ -104,13 +104,91 @@ export function createSwipeTracker() {
   }
 }
 
-/** The page being swiped and how far, for the page host to draw the page below and the page in motion. */
-export const swipeState = reactive({
-  /** The page id of the page taken by the finger; 0 while no page is. */
-  pageId: 0,
-  /** Along the back direction, in px. */
-  offset: 0,
-  rtl: false,
-  /** The finger has let go and the page slides the rest of the way. */
-  settling: false,
-})
+export interface EdgeSwipe {
+  /** The frame is going: its listeners go, and a slide it left unfinished is dropped. */
+  stop(): void
+}
+
+/**
+ * Lets the finger take a page frame from its back edge while the page may be swiped: the page follows the finger,
+ * and on release the page below comes back or the page springs back.
+ */
+export function followEdgeSwipe(frame: HTMLElement, entry: PageEntry, active: () => boolean): EdgeSwipe {
+  const tracker = createSwipeTracker()
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
+
+  function allowed(): boolean {
+    return (
+      hostOs() === 'ios' &&
+      active() &&
+      entry.style.swipeBack === true &&
+      (entry.page.swipeBackWhile?.() ?? true) &&
+      hostState.stack.length > 1 &&
+      !hostState.inputHeld &&
+      !swipeState.settling
+    )
+  }
+
+  const pointOf = (touch: Touch, event: TouchEvent): TouchPoint => ({
+    x: touch.clientX,
+    y: touch.clientY,
+    t: event.timeStamp,
+  })
+
+  function onTouchStart(event: TouchEvent): void {
+    const touch = event.touches[0]
+    if (event.touches.length !== 1 || !touch || !allowed()) return
+    const box = frame.getBoundingClientRect()
+    const rtl = getComputedStyle(frame).direction === 'rtl'
+    if (tracker.start(pointOf(touch, event), { left: box.left, width: box.width, rtl })) swipeState.rtl = rtl
+  }
+
+  function onTouchMove(event: TouchEvent): void {
+    const touch = event.touches[0]
+    if (!touch) return
+    const offset = tracker.move(pointOf(touch, event))
+    if (offset === null) return
+    // The page is the finger's now: nothing beneath it scrolls.
+    if (event.cancelable) event.preventDefault()
+    swipeState.pageId = entry.id
+    swipeState.offset = offset
+  }
+
+  function reset(): void {
+    if (swipeState.pageId !== entry.id) return
+    swipeState.pageId = 0
+    swipeState.offset = 0
+    swipeState.settling = false
+  }
+
+  function release(outcome: SwipeRelease | null): void {
+    if (!outcome) return
+    swipeState.settling = true
+    swipeState.offset = outcome === 'back' ? frame.getBoundingClientRect().width : 0
+    settleTimer = setTimeout(() => {
+      settleTimer = undefined
+      if (outcome === 'stay') reset()
+      else navigateBack().then(reset, reset)
+    }, SETTLE_MS)
+  }
+
+  const onTouchEnd = (event: TouchEvent) => release(tracker.end(event.timeStamp))
+  const onTouchCancel = () => release(tracker.cancel())
+
+  frame.addEventListener('touchstart', onTouchStart, { passive: true })
+  // Not passive: once the finger has taken the page, its moves must not scroll what is under it.
+  frame.addEventListener('touchmove', onTouchMove, { passive: false })
+  frame.addEventListener('touchend', onTouchEnd, { passive: true })
+  frame.addEventListener('touchcancel', onTouchCancel, { passive: true })
+
+  return {
+    stop() {
+      frame.removeEventListener('touchstart', onTouchStart)
+      frame.removeEventListener('touchmove', onTouchMove)
+      frame.removeEventListener('touchend', onTouchEnd)
+      frame.removeEventListener('touchcancel', onTouchCancel)
+      clearTimeout(settleTimer)
+      reset()
+    },
+  }
+}

@@ -1,9 +1,9 @@
 import { apiAddress, WIDGET_SHORTCUT_SERVICE_URL } from '@/settings'
-import { apiRequest, apiUpload, type RequestFields } from './request'
+import { apiRequest, type RequestFields } from './request'
 import { EXCHANGE_RATIO_PATH, HLVDATA_BATCH_PATH, INFORMATION_PATH, JSDATA_GET_PATH } from './apiEnvelope'
 
-// One function per endpoint of the API service. Each fixes the address and the method and passes the
-// caller's fields through unchanged; pages never build addresses themselves.
+// One function per endpoint of the API service (the two uploads are in `uploadApi.ts`). Each fixes the address and
+// the method and passes the caller's fields through unchanged; pages never build addresses themselves.
 
 const at = (path: string) => apiAddress(path)
 const get =
@@ -14,7 +14,6 @@ const post =
   (path: string) =>
   (fields: RequestFields = {}) =>
     apiRequest(at(path), fields, 'post')
-const upload = (path: string) => (filePath: string) => apiUpload(at(path), filePath)
 
 export const versionApi = post('apiv1/user/version')
 export const deviceApi = post('apiv1/index/device')
@@ -28,8 +27,6 @@ export const informationDetailApi = get('apiv1/index/informationDetail')
 export const iosShortcutApi = get('apiv1/index/iosShortcut')
 export const widgetShortcutApi = (fields: RequestFields = {}) => apiRequest(WIDGET_SHORTCUT_SERVICE_URL, fields, 'get')
 export const chatTextApi = post('apiv1/openai/chatText')
-export const chatUploadApi = upload('apiv1/openai/upload')
-export const commonUploadApi = upload('apiv1/common/upload')
 export const loginApi = post('apiv1/user/login')
 export const mobileLoginApi = post('apiv1/user/mobilelogin')
 export const smsSendApi = post('apiv1/sms/send')

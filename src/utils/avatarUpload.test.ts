@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { dialogState } from '@/platform/dialogs'
 import { feedbackState } from '@/platform/feedback'
 
 const media = vi.hoisted(() => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 const api = vi.hoisted(() => ({ commonUploadApi: vi.fn() }))
-vi.mock('@/utils/api', () => api)
+vi.mock('@/utils/uploadApi', () => api)
 
 const { upImgFun } = await import('./avatarUpload')
 
 beforeEach(() => {
-  feedbackState.modal = null
+  dialogState.modal = null
   feedbackState.toast.visible = false
   media.chooseImage.mockReset()
   api.commonUploadApi.mockReset()
@@ -22,11 +23,11 @@ afterEach(() => {
 
 async function confirmDialog(confirm: boolean) {
   await Promise.resolve()
-  expect(feedbackState.modal).toMatchObject({
+  expect(dialogState.modal).toMatchObject({
     title: '相机权限说明',
     content: '为实现头像更换功能，需要您授权相机权限',
   })
-  feedbackState.modal!.resolve({ confirm, cancel: !confirm })
+  dialogState.modal!.resolve({ confirm, cancel: !confirm })
   await flushPromises()
 }
 

@@ -1,6 +1,7 @@
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/dialogs'
+import { showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/media'
-import { commonUploadApi } from '@/utils/api'
+import { commonUploadApi } from '@/utils/uploadApi'
 
 /**
  * Choose and upload an avatar. Resolves with the stored image's address; stays unsettled when the user

@@ -1,20 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { HttpReply, RequestOptions, UploadOptions } from '@/platform/http'
+import type { HttpReply, RequestOptions } from '@/platform/http'
 import { feedbackState } from '@/platform/feedback'
 import { setStorageSync, getStorageSync, clearStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
 
 const http = vi.hoisted(() => ({
   request: vi.fn<(options: RequestOptions) => Promise<HttpReply>>(),
-  uploadFile: vi.fn<(options: UploadOptions) => Promise<{ statusCode: number; data: string }>>(),
 }))
 vi.mock('@/platform/http', async (importOriginal) => ({ ...(await importOriginal<object>()), ...http }))
 
 const host = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/pageHost', async (importOriginal) => ({ ...(await importOriginal<object>()), ...host }))
 
-const { apiRequest, apiUpload, onLoginExpired } = await import('./request')
+const { apiRequest, onLoginExpired } = await import('./request')
 const { widgetShortcutApi, hlvdataBatchApi } = await import('./api')
 
 function reply(data: unknown, statusCode = 200): Promise<HttpReply> {
@@ -27,7 +26,6 @@ beforeEach(() => {
   feedbackState.loading.visible = false
   feedbackState.toast.visible = false
   http.request.mockReset()
-  http.uploadFile.mockReset()
   host.redirectTo.mockClear()
   onLoginExpired(undefined)
 })
@@ -177,35 +175,5 @@ describe('apiRequest', () => {
     http.request.mockReturnValue(reply({ code: 7, msg: '服务繁忙' }, 500))
     await expect(apiRequest('https://api.test/x', { isLoading: true })).rejects.toBe('服务繁忙')
     expect(feedbackState.toast.visible).toBe(false)
-  })
-})
-
-describe('apiUpload', () => {
-  it('sends the file under its field with only the token as form data and no headers of its own', async () => {
-    setStorageSync('LOGIN_TOKEN', 't1')
-    http.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 1, data: { fullurl: 'u' } }) })
-    await expect(apiUpload('https://api.test/up', 'blob:x')).resolves.toEqual({ fullurl: 'u' })
-    const options = http.uploadFile.mock.calls[0]![0]
-    expect(options).toMatchObject({ filePath: 'blob:x', name: 'file', formData: { token: 't1' } })
-    expect(options.header).toBeUndefined()
-    expect(options.timeout).toBeUndefined()
-    expect(feedbackState.loading.visible).toBe(false)
-  })
-
-  it.each([
-    ['not json', '数据解析失败'],
-    [JSON.stringify({ code: 2, msg: '仅支持图片文件' }), '仅支持图片文件'],
-    [JSON.stringify({ code: 2 }), '上传失败'],
-  ])('reply %s shows "%s" and rejects', async (data, toast) => {
-    http.uploadFile.mockResolvedValue({ statusCode: 200, data })
-    await expect(apiUpload('https://api.test/up', 'blob:x')).rejects.toBeDefined()
-    expect(feedbackState.toast.title).toBe(toast)
-    expect(feedbackState.loading.visible).toBe(false)
-  })
-
-  it('no reply at all ends the indicator and rejects', async () => {
-    http.uploadFile.mockRejectedValue(new Error('uploadFile:fail timeout'))
-    await expect(apiUpload('https://api.test/up', 'blob:x')).rejects.toThrow('timeout')
-    expect(feedbackState.loading.visible).toBe(false)
   })
 })

@@ -1,9 +1,9 @@
-import { request, uploadFile, type Fields } from '@/platform/http'
+import { request, type Fields } from '@/platform/http'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/pageHost'
 import { LOGIN_PAGE } from '@/pageAddresses'
 import { isRecord } from '@/platform/readers'
-import { apiHeaders, isSuccessCode, replyCode, sessionFields, storedToken } from './apiEnvelope'
+import { apiHeaders, isSuccessCode, replyCode, sessionFields } from './apiEnvelope'
 
 /** What the user reads when no usable reply came: a request's, or a page's code that did not arrive. */
 export function showTransportFailure(error: unknown): void {
@@ -22,18 +22,12 @@ export interface ApiReply<T = unknown> {
   [field: string]: unknown
 }
 
-export interface UploadResult {
-  fullurl: string
-  url?: string
-  [field: string]: unknown
-}
-
 export type RequestFields = Fields & { isLoading?: boolean }
 export type Method = 'get' | 'post'
 
 export const REQUEST_TIMEOUT = 10000
 
-function messageOf(body: Record<string, unknown>): string {
+export function messageOf(body: Record<string, unknown>): string {
   return typeof body.msg === 'string' ? body.msg : ''
 }
 
@@ -93,36 +87,4 @@ export async function apiRequest<T = unknown>(
     return rejection
   }
   throw msg || '系统错误'
-}
-
-export async function apiUpload(
-  url: string,
-  filePath: string,
-  formData: Record<string, string> = {},
-  name = 'file',
-): Promise<UploadResult> {
-  showLoading({ mask: true })
-  let text: string
-  try {
-    const reply = await uploadFile({ url, filePath, name, formData: { ...formData, token: storedToken() } })
-    text = reply.data
-  } catch (error) {
-    // No reply at all: end the indicator and let the caller's own failure handling run.
-    hideLoading()
-    throw error
-  }
-  let body: unknown
-  try {
-    body = typeof text === 'string' ? JSON.parse(text) : text
-  } catch (error) {
-    hideLoading()
-    showToast({ title: '数据解析失败', icon: 'none' })
-    throw error
-  }
-  hideLoading()
-  const envelope = isRecord(body) ? body : {}
-  if (isSuccessCode(replyCode(envelope))) return (isRecord(envelope.data) ? envelope.data : {}) as UploadResult
-  const msg = messageOf(envelope)
-  showToast({ title: msg || '上传失败', icon: 'none' })
-  throw msg || '上传失败'
 }
