@@ -17,11 +17,8 @@ declare global {
   }
 }
 
-/**
- * At most this long the first page waits for the early replies: long enough for the trends, whose request leaves
- * only once the head has read the rates reply, which it can do only after the entry chunk has run.
- */
-export const EARLY_WAIT_MS = 150
+/** At most this long the first page waits for the early replies. */
+export const EARLY_WAIT_MS = 50
 
 // Sent anew with every request: not part of what identifies it.
 const VOLATILE_FIELD = 'timestamp'

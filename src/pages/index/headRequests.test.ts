@@ -11,11 +11,6 @@ async function runHeadScript(): Promise<void> {
 
 const stored = (key: string, value: string) => localStorage.setItem(`${STORAGE_PREFIX}${key}`, JSON.stringify(value))
 const savedSet = { targetObj: [{ currency: 'USD', expression: '1' }], list: [{ currency: 'EUR' }] }
-// The saved list, then the default currencies that are neither saved nor the base.
-const TREND = ['EUR', 'CNY', 'TWD', 'HKD', 'MOP', 'JPY', 'KRW', 'RUB', 'GBP', 'CAD', 'AUD']
-const DEFAULT_TREND = ['USD', 'EUR', 'TWD', 'HKD', 'MOP', 'JPY', 'KRW', 'RUB', 'GBP', 'CAD', 'AUD']
-const trendFields = (base: string, codes: string[]) =>
-  `currency=${base}&${codes.map((code) => `trend%5B%5D=${code}`).join('&')}`
 
 function service(replies: Record<string, unknown> = {}) {
   return vi.fn(async (url: string, _init?: RequestInit) => {
@@ -53,7 +48,7 @@ describe('the page head sends the first screen requests', () => {
     expect(fetch).not.toHaveBeenCalled()
   })
 
-  it('in the order of the home tab, each after the reply it needs, with the headers the client sends', async () => {
+  it('in the order of the home tab, the rates after the set, with the headers the client sends', async () => {
     const fetch = service({ 'apiv1/user/jsdata_get_2': savedSet })
     vi.stubGlobal('fetch', fetch)
     stored('LOGIN_TOKEN', 't0k')
@@ -63,10 +58,7 @@ describe('the page head sends the first screen requests', () => {
       'GET apiv1/user/jsdata_get_2?token=t0k',
     ])
     await earlyRepliesIn()
-    expect(sent(fetch).slice(2)).toEqual([
-      'GET apiv1/index/exchangeRatio?from=USD&token=t0k',
-      `POST apiv1/user/hlvdata_batch?${trendFields('USD', TREND)}&token=t0k`,
-    ])
+    expect(sent(fetch).slice(2)).toEqual(['GET apiv1/index/exchangeRatio?from=USD&token=t0k'])
     expect(fetch.mock.calls[0]![1]?.headers).toEqual({
       'Content-Type': 'application/x-www-form-urlencoded',
       Authorization: `APPCODE ${API_ACCESS_CODE}`,
@@ -78,39 +70,33 @@ describe('the page head sends the first screen requests', () => {
     vi.stubGlobal('fetch', fetch)
     await runHeadScript()
     await earlyRepliesIn()
-    expect(fetch).toHaveBeenCalledTimes(4)
+    expect(fetch).toHaveBeenCalledTimes(3)
     // The home tab's own calls, as it makes them.
     const { exchangeRatioApi, hlvdataBatchApi, informationApi, jsdataGetApi } = await import('@/utils/api')
     const news = await informationApi({ page: 0, limit: 5, isLoading: true })
     const set = await jsdataGetApi({ isLoading: true })
     const rates = await exchangeRatioApi({ from: 'USD', isLoading: true })
-    const trends = await hlvdataBatchApi({ currency: 'USD', trend: TREND, isLoading: true })
-    expect(fetch).toHaveBeenCalledTimes(4)
-    expect([news.data, set.data, rates.data, trends.data]).toEqual([
+    expect(fetch).toHaveBeenCalledTimes(3)
+    expect([news.data, set.data, rates.data]).toEqual([
       { from: 'apiv1/index/information' },
       savedSet,
       { from: 'apiv1/index/exchangeRatio' },
-      { from: 'apiv1/user/hlvdata_batch' },
     ])
-    // A request taken once is sent afresh the next time.
+    // The trends are the app's to send, and a request taken once is sent afresh the next time.
+    await hlvdataBatchApi({ currency: 'USD', trend: ['EUR'], isLoading: true })
     await jsdataGetApi({ isLoading: true })
-    expect(sent(fetch).slice(4)).toEqual(['GET apiv1/user/jsdata_get_2?token='])
+    expect(
+      sent(fetch)
+        .slice(3)
+        .map((line) => line.split('?')[0]),
+    ).toEqual(['POST apiv1/user/hlvdata_batch', 'GET apiv1/user/jsdata_get_2'])
   })
 
   it.each([
-    ['nothing saved, logged out', {}, '', ['from=CNY&token=', `${trendFields('CNY', DEFAULT_TREND)}&token=`]],
-    [
-      'a failed reply, logged in',
-      { code: 2, msg: 'gone', data: savedSet },
-      't0k',
-      ['from=CNY&token=t0k', `${trendFields('CNY', DEFAULT_TREND)}&token=t0k`],
-    ],
-    [
-      'an unreadable set, logged in',
-      { targetObj: [{ currency: 7 }], list: [] },
-      't0k',
-      ['from=CNY&token=t0k', `${trendFields('CNY', DEFAULT_TREND)}&token=t0k`],
-    ],
+    ['nothing saved, logged out', {}, '', ['from=CNY&token=']],
+    ['a failed reply, logged in', { code: 2, msg: 'gone', data: savedSet }, 't0k', ['from=CNY&token=t0k']],
+    ['an unreadable set, logged in', { targetObj: [{ currency: 7 }], list: [] }, 't0k', ['from=CNY&token=t0k']],
+    ['an unreadable set, logged out', { targetObj: [{ currency: 7 }], list: [] }, '', ['from=CNY&token=']],
   ])('with %s: the follow-ups of the home tab', async (_case, reply, token, followUps) => {
     const fetch = service({ 'apiv1/user/jsdata_get_2': reply })
     vi.stubGlobal('fetch', fetch)
@@ -120,17 +106,5 @@ describe('the page head sends the first screen requests', () => {
     const after = sent(fetch).slice(2)
     expect(after).toHaveLength(followUps.length)
     followUps.forEach((fields, index) => expect(after[index]).toContain(fields))
-  })
-
-  it('but no trends after failed rates', async () => {
-    const fetch = service({ 'apiv1/index/exchangeRatio': { code: 500, msg: 'down', data: null } })
-    vi.stubGlobal('fetch', fetch)
-    await runHeadScript()
-    await earlyRepliesIn()
-    expect(sent(fetch).map((line) => line.split('?')[0])).toEqual([
-      'GET apiv1/index/information',
-      'GET apiv1/user/jsdata_get_2',
-      'GET apiv1/index/exchangeRatio',
-    ])
   })
 })

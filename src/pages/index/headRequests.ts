@@ -5,7 +5,6 @@ import { apiAddress } from '@/settings'
 import {
   apiHeaders,
   EXCHANGE_RATIO_PATH,
-  HLVDATA_BATCH_PATH,
   INFORMATION_PATH,
   isSuccessCode,
   JSDATA_GET_PATH,
@@ -13,21 +12,19 @@ import {
   sessionFields,
 } from '@/utils/apiEnvelope'
 import { isOnboardingCompleted } from '@/utils/onboarding'
-import { baseOf, listedCodes, newsQuery, ratesQuery, setAfterReply, trendQuery } from './homeRequests'
+import { baseOf, newsQuery, ratesQuery, setAfterReply } from './homeRequests'
 
 // The page head's script, bundled into index.html by the build: a returning user's home tab waits first of all
-// for the saved set, the rates wait for the set and the trends for the rates, so the head sends the home tab's
-// requests while the app's code is still loading. Each goes out as the home tab would send it on the same replies;
-// the client then takes the replies instead of asking again, and where the app goes on differently it simply sends
-// its own.
+// for the saved set, and the rates wait for the set, so the head sends the home tab's first requests while the
+// app's code is still loading. Each goes out as the home tab would send it on the same replies; the client then
+// takes the replies instead of asking again, and where the app goes on differently it simply sends its own. The
+// trends, which wait for the rates, are left to the app: sent from here they showed no gain on the start-up
+// bench, since the head can read the rates reply only once the entry chunk has run, when the app is about to
+// draw and send its own.
 
 /** The `data` of a reply the client would accept; undefined for one it would reject. */
-async function ask(
-  path: string,
-  fields: Fields,
-  method: 'GET' | 'POST' = 'GET',
-): Promise<{ data: unknown } | undefined> {
-  const reply = await requestAhead({ url: apiAddress(path), method, data: sessionFields(fields), header: apiHeaders() })
+async function ask(path: string, fields: Fields): Promise<{ data: unknown } | undefined> {
+  const reply = await requestAhead({ url: apiAddress(path), data: sessionFields(fields), header: apiHeaders() })
   let body: unknown
   try {
     body = JSON.parse(reply.text)
@@ -43,11 +40,8 @@ export function sendFirstScreenRequests(): void {
   void ask(INFORMATION_PATH, newsQuery()).catch(() => undefined)
   void ask(JSDATA_GET_PATH, {})
     .then(async (saved) => {
-      const set = setAfterReply(saved, createDefaultCur())
-      const base = baseOf(set)
-      if (!base) return
-      const rates = await ask(EXCHANGE_RATIO_PATH, ratesQuery(base))
-      if (rates) await ask(HLVDATA_BATCH_PATH, trendQuery(base, listedCodes(set)), 'POST')
+      const base = baseOf(setAfterReply(saved, createDefaultCur()))
+      if (base) await ask(EXCHANGE_RATIO_PATH, ratesQuery(base))
     })
     .catch(() => undefined)
 }
