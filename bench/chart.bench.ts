@@ -111,9 +111,15 @@ const CANDIDATES: Candidate[] = [
     surface: 'box',
   },
   {
-    name: "a plain canvas, no library (the app's chart)",
+    name: 'a plain canvas, no library (the chart before the vector one)',
     needs: 'vue',
-    drawer: `export * from ${JSON.stringify(`${root}src/components/trendMiniChartCanvas.ts`)}\n`,
+    drawer: `export * from ${JSON.stringify(`${root}bench/canvasTrendChart.ts`)}\n`,
+    surface: 'box',
+  },
+  {
+    name: "a vector drawing (SVG), no library (the app's chart)",
+    needs: 'vue',
+    drawer: `export { createTrendView as createTrendCanvas } from ${JSON.stringify(`${root}src/components/trendMiniChartSvg.ts`)}\n`,
     surface: 'box',
   },
 ]

@@ -8,7 +8,7 @@ import type { Plugin } from 'vite'
  * comment.
  */
 export function compileStartEagerly(): Plugin {
-  const runAtStart = /src\/(locale\/\w+|components\/trendMiniChartCanvas)\.ts$/
+  const runAtStart = /src\/(locale\/\w+|components\/trendMiniChartSvg)\.ts$/
   return {
     name: 'calvora-compile-start-eagerly',
     apply: 'build',

@@ -12,7 +12,7 @@ export function preloadTrendChart(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && /src\/components\/trendMiniChartCanvas\.ts$/.test(c.facadeModuleId ?? ''),
+          (c) => c.type === 'chunk' && /src\/components\/trendMiniChartSvg\.ts$/.test(c.facadeModuleId ?? ''),
         )
         if (!chunk) return []
         return [

@@ -18,7 +18,7 @@ import { installStandInModules } from '@/platform/standIns'
 import { preloadLazyPages } from '@/pagePreload'
 import { closeSplash } from '@/platform/splash'
 import { earlyRepliesIn } from '@/platform/earlyReplies'
-import { loadTrendCanvas } from '@/components/trendCanvasCode'
+import { loadTrendDrawing } from '@/components/trendChartCode'
 import './style.css'
 
 function showEndedScreen(): void {
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   onLoadFailure(showTransportFailure)
   // The replies the page head asked for are usually moments away: worth a short wait, so the first frame has them,
   // and their charts, whose code the page head fetched already.
-  const chartCode = loadTrendCanvas().catch(() => undefined)
+  const chartCode = loadTrendDrawing().catch(() => undefined)
   await Promise.all([initLocale(store.language), earlyRepliesIn(), chartCode])
   configurePages(routes)
   configureTabBar(tabBar)

@@ -109,9 +109,22 @@ test('a trend chart grows in with an ease-out over a second, draws its curve in 
         .map((a) => a.finished),
     ),
   )
-  const pixels = await chart.evaluate((box) => {
-    const canvas = box.querySelector('canvas')!
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+  // The drawing as the page paints it, rasterised alone at its size.
+  const pixels = await chart.evaluate(async (box) => {
+    const svg = box.querySelector('svg')!
+    const { width, height } = svg.getBoundingClientRect()
+    const copy = svg.cloneNode(true) as SVGSVGElement
+    copy.setAttribute('width', String(width))
+    copy.setAttribute('height', String(height))
+    const image = new Image()
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(copy))}`
+    await image.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(width)
+    canvas.height = Math.round(height)
+    const context = canvas.getContext('2d')!
+    context.drawImage(image, 0, 0)
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
     const seen: number[][] = []
     for (let i = 0; i < data.length; i += 4)
       if (data[i + 3]! > 0) seen.push([data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!])

@@ -131,7 +131,7 @@ test('the app runs under the security policy: charts, flags, pictures, videos an
   await page.goto(`${base}/?os=ios`)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   const home = visiblePage(page)
-  await expect(home.locator('canvas').first()).toBeVisible()
+  await expect(home.locator('.trend-mini-chart svg path[d]').first()).toBeAttached()
   await expect.poll(() => home.locator('img').evaluateAll((imgs) => imgs.length)).toBeGreaterThan(0)
   await expect
     .poll(() =>

@@ -1,68 +1,23 @@
-import type { TrendChartData } from './trendMiniChart'
+import type { TrendChartData } from '../src/components/trendMiniChart'
+import {
+  ANIMATION_MS,
+  EASE_OUT,
+  FILL_OPACITY,
+  INNER_MARGIN,
+  LINE_WIDTH,
+  monotoneSlopes,
+  plotPoints,
+  type Point,
+} from '../src/components/trendMiniChartSvg'
 
-// Loaded on its own when the first chart is mounted; the chart itself is drawn when it has points. A sparkline
-// without axes, legend or labels needs no chart library: drawing it straight onto a canvas costs a path per
-// chart, and loading this chunk sets up nothing (no number or date formats) on the home tab's way to complete.
-
-/** ease-out, the same curve as a cubic ease-out: quick at first, settling at the end. */
-const EASE_OUT = 'cubic-bezier(0.33, 1, 0.68, 1)'
-const ANIMATION_MS = 1000
-const FILL_OPACITY = 0.2
-const INNER_MARGIN = 1
-const LINE_WIDTH = 1
-/** Room above and below the curve, as a share of the closes' range, so that the line is never cut at an edge. */
-const RANGE_PAD = 0.1
+// The trend chart as the app drew it before it drew vectors: the same curve, filled and stroked on a canvas,
+// which the page's thread rasterises itself. Kept for the chart bench, to be measured beside the app's.
 
 function rgba(hex: string, alpha: number): string {
   let digits = hex.replace('#', '')
   if (digits.length === 3) digits = [...digits].map((d) => d + d).join('')
   const value = Number.parseInt(digits, 16)
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`
-}
-
-interface Point {
-  x: number
-  y: number
-}
-
-/** The closes placed in a box of `width` × `height` inside the inner margin, the first at the left edge. */
-export function plotPoints(closes: readonly number[], width: number, height: number): Point[] {
-  const left = INNER_MARGIN
-  const top = INNER_MARGIN
-  const innerWidth = Math.max(0, width - 2 * INNER_MARGIN)
-  const innerHeight = Math.max(0, height - 2 * INNER_MARGIN)
-  let low = Math.min(...closes)
-  let high = Math.max(...closes)
-  const pad = (high - low) * RANGE_PAD || Math.abs(high) * RANGE_PAD || 1
-  low -= pad
-  high += pad
-  const step = closes.length > 1 ? innerWidth / (closes.length - 1) : 0
-  return closes.map((close, index) => ({
-    x: closes.length > 1 ? left + index * step : left + innerWidth / 2,
-    y: top + ((high - close) / (high - low)) * innerHeight,
-  }))
-}
-
-/**
- * Slopes of a monotone cubic through the points: the curve is smooth and never overshoots a close, so a level
- * stretch stays level and a peak is where the rate was highest.
- */
-export function monotoneSlopes(points: readonly Point[]): number[] {
-  const n = points.length
-  if (n < 2) return points.map(() => 0)
-  const secants: number[] = []
-  for (let i = 0; i < n - 1; i++) {
-    const dx = points[i + 1]!.x - points[i]!.x
-    secants.push(dx === 0 ? 0 : (points[i + 1]!.y - points[i]!.y) / dx)
-  }
-  const slopes = [secants[0]!]
-  for (let i = 1; i < n - 1; i++) {
-    const before = secants[i - 1]!
-    const after = secants[i]!
-    slopes.push(before * after <= 0 ? 0 : (2 * before * after) / (before + after))
-  }
-  slopes.push(secants[n - 2]!)
-  return slopes
 }
 
 function tracePath(ctx: CanvasRenderingContext2D, points: readonly Point[]): void {
