@@ -61,10 +61,11 @@ async function main(): Promise<void> {
   const store = useAppStore()
   onLoginExpired(() => store.OUT_LOGIN())
   onLoadFailure(showTransportFailure)
-  // The replies the page head asked for are usually moments away: worth a short wait, so the first frame has them,
-  // and their charts, whose code the page head fetched already.
-  const chartCode = loadTrendDrawing().catch(() => undefined)
-  await Promise.all([initLocale(store.language), earlyRepliesIn(), chartCode])
+  // The replies the page head asked for are usually moments away: worth a short wait, so the first frame has them.
+  // So is the charts' code, which the page head fetched ahead; it is waited for no longer than the replies.
+  const replies = earlyRepliesIn()
+  const chartCode = Promise.race([loadTrendDrawing().catch(() => undefined), replies])
+  await Promise.all([initLocale(store.language), replies, chartCode])
   configurePages(routes)
   configureTabBar(tabBar)
 
