@@ -1,13 +1,14 @@
-import type { TrendChartData } from '../src/components/trendMiniChart'
 import {
-  ANIMATION_MS,
-  EASE_OUT,
+  drawWhenSized,
   FILL_OPACITY,
   INNER_MARGIN,
   LINE_WIDTH,
   monotoneSlopes,
   plotPoints,
+  type ChartSize,
   type Point,
+  type ShownSeries,
+  type TrendView,
 } from '../src/components/trendMiniChartSvg'
 
 // The trend chart as the app drew it before it drew vectors: the same curve, filled and stroked on a canvas,
@@ -37,32 +38,12 @@ function tracePath(ctx: CanvasRenderingContext2D, points: readonly Point[]): voi
   }
 }
 
-export interface TrendCanvas {
-  draw(data: TrendChartData, color: string): void
-  destroy(): void
-}
-
-/**
- * Draws into `box`, filling it. The box's size comes from a resize observer, which hears it after the page's
- * layout, so that drawing a page full of charts never makes the page lay itself out once per chart.
- */
-export function createTrendCanvas(box: HTMLElement, onDrawn: () => void = () => undefined): TrendCanvas {
+/** Draws into `box`, filling it, on a canvas of the box's own size. */
+export function createTrendCanvas(box: HTMLElement, onDrawn: () => void = () => undefined): TrendView {
   const canvas = document.createElement('canvas')
   box.append(canvas)
-  let size: { width: number; height: number } | undefined
-  let shown: { data: TrendChartData; color: string } | undefined
-  let waiting = false
 
-  // Grows up from the bottom, on the compositor: no drawing per frame.
-  function animate(): void {
-    if (typeof box.animate !== 'function') return
-    box.animate([{ transform: 'scaleY(0)' }, { transform: 'scaleY(1)' }], {
-      duration: ANIMATION_MS,
-      easing: EASE_OUT,
-    })
-  }
-
-  function paint({ width, height }: { width: number; height: number }): void {
+  function paint({ width, height }: ChartSize, shown: ShownSeries | undefined): void {
     const closes = shown?.data.series[0]?.data ?? []
     const ratio = window.devicePixelRatio || 1
     canvas.width = Math.max(1, Math.round(width * ratio))
@@ -94,37 +75,11 @@ export function createTrendCanvas(box: HTMLElement, onDrawn: () => void = () => 
     ctx.stroke()
   }
 
-  const resize = new ResizeObserver((entries) => {
-    const rect = entries[entries.length - 1]!.contentRect
-    const next = { width: Math.round(rect.width), height: Math.round(rect.height) }
-    const changed = !size || size.width !== next.width || size.height !== next.height
-    size = next
-    if (waiting) {
-      waiting = false
-      paint(size)
-      animate()
-      onDrawn()
-    } else if (changed && shown) {
-      paint(size)
-    }
-  })
-  resize.observe(box)
-
+  const drawing = drawWhenSized(box, paint, onDrawn)
   return {
-    draw(data, color) {
-      shown = { data, color }
-      if (!size) {
-        waiting = true
-        return
-      }
-      paint(size)
-      animate()
-      onDrawn()
-    },
+    draw: drawing.draw,
     destroy() {
-      resize.disconnect()
-      waiting = false
-      shown = undefined
+      drawing.destroy()
       canvas.remove()
     },
   }

@@ -8,8 +8,8 @@ const SVG = 'http://www.w3.org/2000/svg'
 let gradients = 0
 
 /** ease-out, the same curve as a cubic ease-out: quick at first, settling at the end. */
-export const EASE_OUT = 'cubic-bezier(0.33, 1, 0.68, 1)'
-export const ANIMATION_MS = 1000
+const EASE_OUT = 'cubic-bezier(0.33, 1, 0.68, 1)'
+const ANIMATION_MS = 1000
 export const FILL_OPACITY = 0.2
 export const INNER_MARGIN = 1
 export const LINE_WIDTH = 1
@@ -90,11 +90,73 @@ export interface TrendView {
   destroy(): void
 }
 
+export interface ChartSize {
+  width: number
+  height: number
+}
+
+export interface ShownSeries {
+  data: TrendChartData
+  color: string
+}
+
 /**
- * Draws into `box`, filling it. The box's size comes from a resize observer, which hears it after the page's
- * layout and within the same frame, so that drawing a page full of charts never makes the page lay itself out
- * once per chart.
+ * Calls `paint` for the series last drawn once `box` has a size, and again when the size changes. The size comes
+ * from a resize observer, which hears it after the page's layout and within the same frame, so that drawing a page
+ * full of charts never makes the page lay itself out once per chart. Each drawing grows in from the bottom and is
+ * told to `onDrawn`.
  */
+export function drawWhenSized(
+  box: HTMLElement,
+  paint: (size: ChartSize, shown: ShownSeries | undefined) => void,
+  onDrawn: () => void,
+): TrendView {
+  let size: ChartSize | undefined
+  let shown: ShownSeries | undefined
+  let waiting = false
+
+  // On the compositor: no drawing per frame.
+  function growIn(): void {
+    if (typeof box.animate !== 'function') return
+    box.animate([{ transform: 'scaleY(0)' }, { transform: 'scaleY(1)' }], { duration: ANIMATION_MS, easing: EASE_OUT })
+  }
+
+  const resize = new ResizeObserver((entries) => {
+    const rect = entries[entries.length - 1]!.contentRect
+    const next = { width: Math.round(rect.width), height: Math.round(rect.height) }
+    const changed = !size || size.width !== next.width || size.height !== next.height
+    size = next
+    if (waiting) {
+      waiting = false
+      paint(size, shown)
+      growIn()
+      onDrawn()
+    } else if (changed && shown) {
+      paint(size, shown)
+    }
+  })
+  resize.observe(box)
+
+  return {
+    draw(data, color) {
+      shown = { data, color }
+      if (!size) {
+        waiting = true
+        return
+      }
+      paint(size, shown)
+      growIn()
+      onDrawn()
+    },
+    destroy() {
+      resize.disconnect()
+      waiting = false
+      shown = undefined
+    },
+  }
+}
+
+/** Draws into `box`, filling it, as two paths of an SVG drawing of the box's own size. */
 export function createTrendView(box: HTMLElement, onDrawn: () => void = () => undefined): TrendView {
   const id = `trend-fill-${++gradients}`
   const svg = element('svg', { 'aria-hidden': 'true', focusable: 'false' })
@@ -108,17 +170,8 @@ export function createTrendView(box: HTMLElement, onDrawn: () => void = () => un
   const line = element('path', { fill: 'none', 'stroke-width': String(LINE_WIDTH), 'stroke-linejoin': 'round' })
   svg.append(defs, area, line)
   box.append(svg)
-  let size: { width: number; height: number } | undefined
-  let shown: { data: TrendChartData; color: string } | undefined
-  let waiting = false
 
-  // Grows up from the bottom, on the compositor: no drawing per frame.
-  function animate(): void {
-    if (typeof box.animate !== 'function') return
-    box.animate([{ transform: 'scaleY(0)' }, { transform: 'scaleY(1)' }], { duration: ANIMATION_MS, easing: EASE_OUT })
-  }
-
-  function paint({ width, height }: { width: number; height: number }): void {
+  function paint({ width, height }: ChartSize, shown: ShownSeries | undefined): void {
     const closes = shown?.data.series[0]?.data ?? []
     svg.setAttribute('viewBox', `0 0 ${Math.max(1, width)} ${Math.max(1, height)}`)
     if (!shown || closes.length === 0) {
@@ -139,37 +192,11 @@ export function createTrendView(box: HTMLElement, onDrawn: () => void = () => un
     bottom.setAttribute('stop-color', shown.color)
   }
 
-  const resize = new ResizeObserver((entries) => {
-    const rect = entries[entries.length - 1]!.contentRect
-    const next = { width: Math.round(rect.width), height: Math.round(rect.height) }
-    const changed = !size || size.width !== next.width || size.height !== next.height
-    size = next
-    if (waiting) {
-      waiting = false
-      paint(size)
-      animate()
-      onDrawn()
-    } else if (changed && shown) {
-      paint(size)
-    }
-  })
-  resize.observe(box)
-
+  const drawing = drawWhenSized(box, paint, onDrawn)
   return {
-    draw(data, color) {
-      shown = { data, color }
-      if (!size) {
-        waiting = true
-        return
-      }
-      paint(size)
-      animate()
-      onDrawn()
-    },
+    draw: drawing.draw,
     destroy() {
-      resize.disconnect()
-      waiting = false
-      shown = undefined
+      drawing.destroy()
       svg.remove()
     },
   }
