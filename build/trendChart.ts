@@ -1,8 +1,9 @@
 import type { Plugin } from 'vite'
 
 /**
- * The trend charts' drawing is the last chunk the home tab waits for before it is complete, and it is asked for
- * only once the rates are in. Fetched ahead from the page head, it is there by then on a slow network too.
+ * The trend charts' drawing is the one chunk besides the entry that the home tab needs to be complete; the start
+ * waits for it a moment, so that the charts draw in their first frame. Fetched ahead from the page head, it is
+ * there by then on a slow network too.
  */
 export function preloadTrendChart(): Plugin {
   return {
